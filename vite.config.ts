@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Settings shared with the stand-in server reach the app at build time through PORVIN_* variables.
+export default defineConfig({
+  plugins: [vue()],
+  envPrefix: ['PORVIN_'],
+  base: './',
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 1024,
+  },
+  server: {
+    proxy: {
+      '/Api': 'http://127.0.0.1:8080',
+      '//Api': 'http://127.0.0.1:8080',
+      '/Shop': 'http://127.0.0.1:8080',
+      '/sim': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
