@@ -147,6 +147,8 @@ export interface SystemInfo {
 
 export interface SystemPort {
   info(): SystemInfo;
+  /** the address the app was served from, ending in "/" (the default server root) */
+  origin(): string;
   /** network type as the phone names it: 'wifi', '4g', '5g', 'none', ... */
   networkType(): Promise<string>;
 }

@@ -1,0 +1,38 @@
+// Deployment settings. They reach the app at build time (PORVIN_* variables, see vite.config.ts)
+// and the stand-in server from its environment; both fall back to the same development defaults.
+
+type Env = Record<string, string | undefined>;
+
+function buildEnv(): Env {
+  const meta = (import.meta as unknown as { env?: Env }).env;
+  if (meta) return meta;
+  return (globalThis as { process?: { env: Env } }).process?.env ?? {};
+}
+
+const env = buildEnv();
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export const DEFAULT_CIPHER_KEY = 'porvin-dev-cipher-key';
+export const DEFAULT_SIGN_SALT = 'porvin-dev-sign-salt';
+
+export const settings = {
+  /** shared with the server: request cipher key */
+  cipherKey: pick('PORVIN_CIPHER_KEY', DEFAULT_CIPHER_KEY),
+  /** shared with the server: header signing salt */
+  signSalt: pick('PORVIN_SIGN_SALT', DEFAULT_SIGN_SALT),
+  /** server root ending in "/"; empty means "the address the app was served from" */
+  baseUrl: pick('PORVIN_BASE_URL', ''),
+  /** host of the outside privacy and agreement documents shown on iOS */
+  docHost: pick('PORVIN_DOC_HOST', ''),
+  /** address of the IPv6 echo service; empty means the stand-in server's own */
+  ipv6Url: pick('PORVIN_IPV6_URL', ''),
+  iOSAppId: pick('PORVIN_IOS_APP_ID', '6400000000'),
+  hwAppId: pick('PORVIN_HW_APPID', '110000000'),
+  icp: pick('PORVIN_ICP', '京ICP备00000000号-1A'),
+};
+
+export type Settings = typeof settings;
