@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import reencodeJsClipper from './vite-plugins/reencode-js-clipper';
 
 // Settings shared with the stand-in server reach the app at build time through PORVIN_* variables.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), reencodeJsClipper()],
   envPrefix: ['PORVIN_'],
   base: './',
   build: {

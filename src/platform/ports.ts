@@ -140,6 +140,8 @@ export interface SystemInfo {
   appName: string;
   appVersion: string;
   appVersionCode: number;
+  /** the app's id as the runtime reports it */
+  appId?: string;
   channel: string;
   language: string;
   uiMode: 'light' | 'dark';
@@ -151,6 +153,8 @@ export interface SystemPort {
   origin(): string;
   /** network type as the phone names it: 'wifi', '4g', '5g', 'none', ... */
   networkType(): Promise<string>;
+  /** the web view's user agent text, where there is one */
+  userAgent?(): string;
 }
 
 export interface TimerPort {
@@ -184,8 +188,310 @@ export interface AppPort {
   openURL(url: string): void;
 }
 
+/** A hidden page of the app's own (the stream page), in a web context of its own. */
+export interface HiddenContext {
+  /** unique for each created context; the app tells senders apart by it */
+  readonly uid: string;
+  /** the name the app gave it ("msg", "aimessage") */
+  readonly id: string;
+  /** posts a message to the page (plain data only; nothing of it is ever run) */
+  post(message: unknown): void;
+  show(): void;
+  hide(): void;
+  close(): void;
+}
+
+export interface HiddenContextPort {
+  /** creates hidden page `page` 1 px by 1 px at the bottom of the screen */
+  create(page: string, id: string): HiddenContext;
+  /**
+   * Messages that hidden pages post. `from` is the uid of the sending context as the platform
+   * established it (never read from the message); messages of unknown senders never arrive.
+   */
+  onMessage(fn: (from: string, data: unknown) => void): void;
+}
+
+/** Device identifiers of the phone and its plugins (utility plugin, OAID plugin). */
+export interface DeviceIdPort {
+  /** iOS: the name the user gave the device */
+  deviceName(): string;
+  /** the utility plugin's Android ID answer; null when the plugin is missing */
+  androidId(): { code: number; msg: string } | null;
+  /** the platform's OAID query; a failure when the platform cannot answer */
+  oaid(): Promise<{ ok: true; oaid: string } | { ok: false; message: string }>;
+  /** the OAID plugin, which answers at once; null when the plugin is missing */
+  oaidPlugin(): string | null;
+  /** the platform's IMEI; empty text when it gives none */
+  imei(): string;
+  /** the platform's device-information query (iOS): answers the IDFA later */
+  idfa(): Promise<string>;
+}
+
+export interface PushNotificationEvent {
+  /** "notificationArrived" or "notificationOpened" */
+  notificationEventType: string;
+  messageID?: string;
+  title?: string;
+  content?: string;
+  extras?: Record<string, unknown>;
+}
+
+export interface PushCustomMessage {
+  messageID?: string;
+  content?: string;
+  extras?: Record<string, unknown>;
+}
+
+/** The push service plugin. */
+export interface PushPort {
+  init(): void;
+  addConnectEventListener(fn: (r: { connectEnable: boolean }) => void): void;
+  addCustomMessageListener(fn: (r: PushCustomMessage) => void): void;
+  addNotificationListener(fn: (r: PushNotificationEvent) => void): void;
+  addInMessageListener(fn: (r: unknown) => void): void;
+  getRegistrationID(fn: (r: { registerID: string }) => void): void;
+  setAlias(opts: { alias?: string | number; sequence: unknown }): void;
+  setBadge(n: number): void;
+  /** whether the system lets the app show notifications */
+  notificationsEnabled(): boolean;
+}
+
 export interface LogPort {
   write(level: 'log' | 'info' | 'warn' | 'error', line: string): void;
+}
+
+export type PermissionName = 'photos' | 'camera' | 'microphone' | 'notifications' | 'overlay' | 'phoneState';
+
+/** 'denied-forever' only on Android (never ask again), 'limited' only for iOS photos (chosen photos) */
+export type PermissionState = 'granted' | 'denied' | 'denied-forever' | 'limited' | 'undetermined';
+
+/** The phone's permissions (simulated states in the browser). */
+export interface PermissionPort {
+  /** the state now, without asking the user */
+  state(name: PermissionName): PermissionState;
+  /**
+   * Asks the user where the system still asks (not yet asked; on Android also after a plain
+   * refusal) and answers the state afterwards; otherwise answers the state as it stands.
+   */
+  request(name: PermissionName): Promise<PermissionState>;
+}
+
+/** The photo album. Saving answers false when the picture or video could not be saved. */
+export interface AlbumPort {
+  saveImage(filePath: string): Promise<boolean>;
+  saveVideo(filePath: string): Promise<boolean>;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  /** a local path the app can read the picture from */
+  path: string;
+}
+
+export interface ImageInfoPort {
+  /** natural size of a picture (path or address); null when it cannot be read */
+  info(src: string): Promise<ImageInfo | null>;
+}
+
+/** The app's own file store: files that outlive the temporary downloads. */
+export interface FileStorePort {
+  /** whether a file exists at a local path (a file-information query succeeds) */
+  exists(path: string): Promise<boolean>;
+}
+
+export interface SharePort {
+  /** opens the system's share menu for a picture file; false when it could not open */
+  shareImage(filePath: string): Promise<boolean>;
+}
+
+export interface StoreReviewPort {
+  /** the system's in-app rating prompt (iOS) */
+  review(): void;
+}
+
+export interface LocalNotification {
+  title: string;
+  content: string;
+  /** text handed back when the notification is opened */
+  payload: string;
+  /** ms since the epoch */
+  when: number;
+  icon: string;
+  /** whether it replaces an earlier notification */
+  cover: boolean;
+}
+
+export interface LocalNotificationPort {
+  create(n: LocalNotification): void;
+}
+
+/** RGBA pixels, four bytes per pixel, row after row from the top left. */
+export interface PixelData {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+export type TempFileOutcome = { ok: true; path: string } | { ok: false; message: string };
+
+export interface CanvasExport {
+  /** the rectangle in canvas pixels (may be fractional) */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** size of the picture file, in its own pixels */
+  destWidth: number;
+  destHeight: number;
+  /** 'canvas' cuts what the canvas shows; 'picture' cuts the same rectangle from the drawn picture at its own resolution */
+  source?: 'canvas' | 'picture';
+}
+
+export interface RoundRectStyle {
+  fillStyle: string;
+  strokeStyle: string;
+  lineWidth: number;
+}
+
+/**
+ * One drawing surface of a page, named by its canvas id. A view shows it by rendering
+ * `<canvas data-canvas-id="<id>">`; drawing works the same whether the view is there or not.
+ */
+export interface CanvasSurface {
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+  /** draws a picture (path or URL) into the rectangle; false when it cannot be loaded */
+  drawImage(src: string, x: number, y: number, width: number, height: number): Promise<boolean>;
+  /** the pixels of a rectangle; null when they cannot be read */
+  getImageData(x: number, y: number, width: number, height: number): Promise<PixelData | null>;
+  /** exports a rectangle to a temporary picture file */
+  toTempFile(req: CanvasExport): Promise<TempFileOutcome>;
+  /** what the canvas shows, as a PNG data URL; null when it cannot be read */
+  toDataUrl(): Promise<string | null>;
+  /** picture pixels per canvas pixel of the last drawn picture (1 when none was drawn) */
+  pictureScale(): number;
+  /** a rounded rectangle, filled and then outlined, added to what the canvas shows */
+  drawRoundRect(rect: { x: number; y: number; width: number; height: number; radius: number }, style: RoundRectStyle): void;
+  /** lets go of a temporary file made by toTempFile */
+  discard(path: string): void;
+}
+
+export interface CanvasPort {
+  /** a fresh, empty surface of that id, width by height canvas pixels */
+  surface(id: string, width: number, height: number): CanvasSurface;
+}
+
+/** What the text recognition answers, in the phone system's own shape. */
+export interface OcrIosAnswer {
+  /** 0 on success */
+  code: number;
+  /** recognised lines, top to bottom */
+  data?: { str: string }[];
+  msg?: string;
+}
+
+export interface OcrAndroidAnswer {
+  /** "success" on success */
+  code: string;
+  /** the recognised text, lines joined by "\n" */
+  data?: string;
+  msg?: string;
+}
+
+export type OcrAnswer = OcrIosAnswer | OcrAndroidAnswer;
+
+export interface ScreenshotAnswer {
+  /** "success" when `data` holds the path of the newest screenshot */
+  code: string;
+  data?: string;
+}
+
+/** The phone's screenshot, text-recognition and picture-in-picture plugin. */
+export interface OcrPort {
+  /** text of one picture file; answers in the shape of the phone system */
+  ocr(options: { mode: number; path: string }): Promise<OcrAnswer>;
+  /** starts loading the recognition engine ahead of the first picture (no answer) */
+  prepare(): void;
+  /** the newest screenshot of the album */
+  getScreenshot(options: { min: number }): Promise<ScreenshotAnswer>;
+  /** plays a video in a picture-in-picture window over other apps */
+  startPiP(options: { url: string; time: number }): Promise<void>;
+  stopPiP(): Promise<void>;
+}
+
+/** What the app hands the keyboard plugin at init: a complete set each time. */
+export interface KeyboardInitParams {
+  token: string;
+  salt: string;
+  enable_ai: true;
+  useFloatKeyboard: true;
+  /** the stored intimacy, unchanged (0 to 100, or empty text when never set) */
+  love_value: unknown;
+  key_ai_url: string;
+  ai_url: string;
+  ai_huashu_gen_url: string;
+  ai_huashu_url: string;
+  /** Unix seconds at which the initialisation started */
+  time: number;
+  prologue_url: string;
+  search_url: string;
+  ai_domain: string;
+  close_screen_privacy: boolean;
+  Scheme: string;
+  /** the user's keyboard personas, in keyboard order */
+  styles: unknown;
+  /** prologue categories, passed whole */
+  prologue_cate: unknown;
+}
+
+/** What the keyboard calls the init callback with. `event` wins over `type`. */
+export interface KeyboardEvent {
+  event?: string;
+  type?: string;
+  msg?: string;
+  code?: unknown;
+  timestamp?: unknown;
+}
+
+/** What the keyboard handed over when it last opened the app (Android). */
+export interface KeyboardBackAppData {
+  type?: string;
+  timestamp?: number | string;
+  msg?: string;
+}
+
+/** The native keyboard plugin: an input method with AI replies and, on Android, a floating ball. */
+export interface KeyboardPort {
+  /** takes the parameters over (replacing any earlier set); the callback receives every later event */
+  init(params: KeyboardInitParams, callback: (event: KeyboardEvent) => void): void;
+  /** whether the keyboard is enabled as an input method */
+  isOpen(callback: (open: boolean) => void): void;
+  /** at once: what the keyboard handed over when it last opened the app, or nothing */
+  getBackAppData(): KeyboardBackAppData | null | undefined;
+  /** at once: whether the overlay (floating window) permission is granted */
+  checkPermission(): boolean;
+  requestPermission(): void;
+  /** shows / hides the floating ball */
+  show(): void;
+  close(): void;
+  /** the system screen on which the user enables the keyboard */
+  openKeyboardSetting(): void;
+  openNoticeSetting(): void;
+  isNotifyEnabled(callback: (enabled: boolean) => void): void;
+  openMiPrivacySafe2(): void;
+  /** iOS: whether the last init succeeded */
+  initSuccess(callback: (result: unknown) => void): void;
+}
+
+/** What the one-tap number login answers: success, or the provider's error code and message. */
+export type OneTapAnswer = { ok: true } | { ok: false; errCode: number; errMsg: string };
+
+/** The platform's one-tap number login (the device's own SIM number). */
+export interface OneTapLoginPort {
+  /** asks in advance whether a one-tap login is possible on this device */
+  preLogin(): Promise<OneTapAnswer>;
 }
 
 /**
@@ -201,4 +507,24 @@ export interface Platform {
   timers: TimerPort;
   app: AppPort;
   log: LogPort;
+  /** hidden web contexts (the stream page); missing: no stream page can be created */
+  hidden?: HiddenContextPort;
+  /** device identifiers; missing: as when the plugins are missing */
+  deviceIds?: DeviceIdPort;
+  /** the push plugin; missing: no push */
+  push?: PushPort;
+  canvas: CanvasPort;
+  ocr: OcrPort;
+  /** the keyboard plugin; absent where the app ships without it */
+  keyboard?: KeyboardPort;
+  /** one-tap number login; missing: no one-tap login (pre-logins fail) */
+  oneTapLogin?: OneTapLoginPort;
+  permission: PermissionPort;
+  album: AlbumPort;
+  imageInfo: ImageInfoPort;
+  /** the app's file store; missing: no file is known to exist */
+  files?: FileStorePort;
+  share: SharePort;
+  storeReview: StoreReviewPort;
+  notifications: LocalNotificationPort;
 }

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// First run in the browser: the intro slides and the consent page, each photographed so a person
+// can see the Chinese texts render.
+
+/** a finger drag from right to left across the carousel, as real touch input */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.locator('.carousel').boundingBox();
+  if (!box) throw new Error('no carousel on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 30;
+  const to = box.x + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - ((from - to) * i) / 8, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** waits until nothing moves on screen (page openings, slide turns); endless spinners do not count */
+async function stillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function slideIndex(page: Page): Promise<number> {
+  return page.locator('.slide:not([aria-hidden])').getAttribute('data-slide').then(Number);
+}
+
+test('intro slides: swipe through them, start, and the flag is kept', async ({ page }, testInfo) => {
+  await page.goto('/#/pages/guide/index');
+  await expect(page.locator('.carousel')).toBeVisible();
+  // the page slides in over the entry page: swipe once it lies still
+  await stillScreen(page);
+  const slides = await page.locator('.slide').count();
+  expect(slides).toBeGreaterThan(1);
+
+  for (let i = 1; i < slides; i++) {
+    await swipeLeft(page);
+    await expect.poll(() => slideIndex(page)).toBe(i);
+    await stillScreen(page);
+  }
+  const start = page.getByRole('button', { name: '立即体验' });
+  await expect(start).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('guide-last-slide.png') });
+
+  expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBeNull();
+  await start.click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('1');
+});
+
+test('intro slides: the Android back key keeps them', async ({ page }) => {
+  await page.goto('/#/pages/guide/index');
+  await expect(page.locator('.carousel')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.carousel')).toBeVisible();
+  expect(page.url()).toContain('#/pages/guide/index');
+});
+
+test('consent page on a simulated iOS phone', async ({ page }, testInfo) => {
+  await page.goto('/');
+  expect(await page.evaluate(() => window.porvinSim.setSystem('ios'))).toBe(true);
+  // the system takes effect at the next launch: relaunch, then open the consent page's address
+  await page.evaluate(() => window.porvinSim.relaunch());
+  await page.waitForFunction(() => window.porvinSim?.system().current === 'ios');
+  await page.goto('/#/pages/help/policy');
+  await page.reload();
+
+  expect(await page.evaluate(() => window.porvinSim.system())).toEqual({ current: 'ios', next: 'ios' });
+  await expect(page.getByText('感谢您信任并使用')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意并使用' })).toBeVisible();
+  await stillScreen(page);
+  await page.screenshot({ path: testInfo.outputPath('policy-ios.png') });
+});

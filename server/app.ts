@@ -1,0 +1,115 @@
+// The stand-in server: protocol-checked API routes, development endpoints, media and the built app.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDb, type Db } from './db';
+import { runSeeds } from './db/seed';
+import { loadServerSettings, type ServerSettings } from './settings';
+import { createRouter, type RouteModule, type ServerDeps } from './router';
+import { routeModules } from './routes';
+import { MESSAGES, fail, toWire } from './protocol';
+import { MEDIA_PREFIX } from './routes/upload';
+
+export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
+
+export interface BuildOptions {
+  dbPath?: string;
+  simulators?: boolean;
+  /** folder of the built app; null serves no app */
+  staticDir?: string | null;
+  mediaDir?: string;
+  /** overrides of the settings read from the environment */
+  settings?: Partial<ServerSettings>;
+  env?: Record<string, string | undefined>;
+  /** clock in milliseconds (tests fix it) */
+  clock?: () => number;
+  logLevel?: LogLevel;
+  /** the API areas; all of routes/index.ts by default */
+  routes?: RouteModule[];
+  seed?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    porvin: ServerDeps;
+  }
+}
+
+const isApiPath = (url: string) => url.replace(/\/{2,}/g, '/').startsWith('/Api/');
+
+export function buildServer(opts: BuildOptions = {}): FastifyInstance {
+  const base = loadServerSettings(opts.env ?? process.env);
+  const settings: ServerSettings = {
+    ...base,
+    ...opts.settings,
+    ...(opts.dbPath !== undefined && { dbPath: opts.dbPath }),
+    ...(opts.simulators !== undefined && { simulators: opts.simulators }),
+    ...(opts.staticDir !== undefined && { staticDir: opts.staticDir ?? '' }),
+    ...(opts.mediaDir !== undefined && { mediaDir: opts.mediaDir }),
+  };
+  const clock = opts.clock ?? Date.now;
+  const now = () => Math.floor(clock() / 1000);
+  const level = opts.logLevel ?? 'warn';
+
+  const app = Fastify({
+    logger:
+      level === 'silent'
+        ? false
+        : {
+            level,
+            // Requests are logged by method and path only: no headers (token, key), no query, no body.
+            serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
+            redact: { paths: ['req.headers', 'headers', 'token', 'key', 'params', 'crypto_str'], censor: '[hidden]' },
+          },
+    disableRequestLogging: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 2 * 1024 * 1024,
+  });
+
+  const db: Db = openDb(settings.dbPath);
+  if (opts.seed !== false) runSeeds(db, settings);
+  const deps: ServerDeps = { db, settings, now };
+  app.decorate('porvin', deps);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.register(formbody);
+  app.register(multipart, {
+    limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 1024 * 1024, parts: 25 },
+  });
+
+  app.setErrorHandler((err: FastifyError, req, res) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) req.log.error({ path: req.url.split('?')[0], error: err.message }, 'request failed');
+    const message = status >= 500 ? MESSAGES.busy : MESSAGES.badParams;
+    res.code(isApiPath(req.url) ? 200 : status).send(toWire(fail(message), settings.cipherKey));
+  });
+  app.setNotFoundHandler((req, res) => {
+    res.code(isApiPath(req.url) ? 200 : 404).send(toWire(fail(MESSAGES.notFound), settings.cipherKey));
+  });
+
+  app.register(async (scope) => {
+    const api = createRouter(scope, deps);
+    for (const m of opts.routes ?? routeModules) m.register(api);
+
+    mkdirSync(settings.mediaDir, { recursive: true });
+    scope.register(fastifyStatic, {
+      root: resolve(settings.mediaDir),
+      prefix: MEDIA_PREFIX,
+      decorateReply: false,
+      index: false,
+      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    });
+    if (settings.staticDir && existsSync(settings.staticDir)) {
+      scope.register(fastifyStatic, { root: resolve(settings.staticDir), prefix: '/', decorateReply: false });
+    } else if (settings.staticDir) {
+      app.log.warn(`no built app in ${settings.staticDir}; run the build first`);
+    }
+  });
+
+  return app;
+}

@@ -1,0 +1,16 @@
+// Demo content, seeded at every start (each seed is idempotent). Each area adds one import and one entry.
+import type { Db } from '../index';
+import type { ServerSettings } from '../../settings';
+import * as demoUser from './demo-user';
+
+export interface SeedModule {
+  seed(db: Db, settings: ServerSettings): void;
+}
+
+export const seedModules: SeedModule[] = [
+  demoUser,
+];
+
+export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {
+  for (const m of modules) db.transaction(() => m.seed(db, settings))();
+}

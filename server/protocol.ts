@@ -1,0 +1,98 @@
+// The wire protocol: the ApiReply envelope, enciphered parameters and the time-based signature.
+import { timingSafeEqual } from 'node:crypto';
+import { decrypt, encrypt, signKey } from '../src/common/cipher';
+
+/** The envelope as it goes on the wire. */
+export interface ApiReply {
+  code: number;
+  data: unknown;
+  encrypt: 0 | 1;
+  format: '' | 'array';
+}
+
+export const CODE_OK = 0;
+export const CODE_FAIL = -1;
+export const CODE_LOGIN_EXPIRED = -100;
+export const CODE_USER_MESSAGE = -10000;
+
+/** A reply chosen by a handler (as opposed to a plain value, which becomes a success). */
+export class Reply {
+  constructor(
+    readonly code: number,
+    readonly data: unknown,
+    readonly encryptText: boolean = false,
+  ) {}
+}
+
+export function ok(data: unknown = null): Reply {
+  return new Reply(CODE_OK, data);
+}
+
+export function fail(message: string): Reply {
+  return new Reply(CODE_FAIL, message);
+}
+
+export function reply(code: number, data: unknown = null, opts: { encrypt?: boolean } = {}): Reply {
+  return new Reply(code, data, opts.encrypt ?? false);
+}
+
+export const MESSAGES = {
+  badParams: '请求参数无法解析',
+  badSignature: '请求签名无效',
+  staleTime: '请求时间已过期，请检查手机时间',
+  notFound: '接口不存在',
+  loginExpired: '登录已失效，请重新登录',
+  busy: '服务器繁忙，请稍后再试',
+} as const;
+
+/** Records and lists go enciphered as JSON ("array"); a text goes enciphered only when asked; the rest plain. */
+export function toWire(r: Reply, cipherKey: string): ApiReply {
+  const data = r.data === undefined ? null : r.data;
+  if (data !== null && typeof data === 'object') {
+    return { code: r.code, data: encrypt(JSON.stringify(data), cipherKey), encrypt: 1, format: 'array' };
+  }
+  if (r.encryptText && typeof data === 'string') {
+    return { code: r.code, data: encrypt(data, cipherKey), encrypt: 1, format: '' };
+  }
+  return { code: r.code, data, encrypt: 0, format: '' };
+}
+
+export type Params = Record<string, unknown>;
+
+/** The parameters inside `crypto_str`: a JSON object, or null when unreadable. */
+export function decipherParams(cryptoStr: unknown, cipherKey: string): Params | null {
+  if (typeof cryptoStr !== 'string' || cryptoStr === '') return null;
+  const text = decrypt(cryptoStr, cipherKey);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : null;
+  } catch {
+    return null;
+  }
+}
+
+function header(headers: Record<string, string | string[] | undefined>, name: string): string {
+  const v = headers[name];
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+export function headerText(headers: Record<string, string | string[] | undefined>, name: string): string {
+  return header(headers, name);
+}
+
+/** null when the `key` and `time` headers sign this moment; otherwise the message to answer with. */
+export function checkSignature(
+  headers: Record<string, string | string[] | undefined>,
+  signSalt: string,
+  nowSeconds: number,
+  maxSkew: number,
+): string | null {
+  const time = header(headers, 'time').trim();
+  const key = header(headers, 'key').trim().toLowerCase();
+  if (!/^\d{1,12}$/.test(time) || !/^[0-9a-f]{32}$/.test(key)) return MESSAGES.badSignature;
+  const expected = signKey(time, signSalt);
+  if (!timingSafeEqual(Buffer.from(key), Buffer.from(expected))) return MESSAGES.badSignature;
+  if (Math.abs(Number(time) - nowSeconds) > maxSkew) return MESSAGES.staleTime;
+  return null;
+}

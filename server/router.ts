@@ -1,0 +1,173 @@
+// The router that route modules declare their endpoints on. Every `post` endpoint is deciphered,
+// signature-checked and (per its auth mode) signed in before its handler runs.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { ServerSettings } from './settings';
+import { findUserByToken, type UserRow } from './auth';
+import {
+  CODE_LOGIN_EXPIRED,
+  MESSAGES,
+  Reply,
+  checkSignature,
+  decipherParams,
+  fail,
+  headerText,
+  ok,
+  reply,
+  toWire,
+  type Params,
+} from './protocol';
+
+export type AuthMode = 'required' | 'optional';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface RouteContext {
+  params: Params;
+  /** the signed-in user; never null on an auth 'required' endpoint */
+  user: UserRow | null;
+  /** the `token` header as sent ('' when none) */
+  token: string;
+  /** files of a multipart call (only on endpoints declared with multipart: true) */
+  files: UploadedFile[];
+  db: Db;
+  req: FastifyRequest;
+  settings: ServerSettings;
+  /** Unix time in seconds */
+  now: () => number;
+}
+
+export type RouteHandler = (ctx: RouteContext) => unknown;
+
+export interface PostOptions {
+  auth: AuthMode;
+  /** accept a multipart body (files plus the `crypto_str` field) instead of a form */
+  multipart?: boolean;
+}
+
+export interface SimContext {
+  query: Record<string, unknown>;
+  body: unknown;
+  db: Db;
+  settings: ServerSettings;
+  req: FastifyRequest;
+  now: () => number;
+}
+
+export type SimHandler = (ctx: SimContext) => unknown;
+
+export interface ServerDeps {
+  db: Db;
+  settings: ServerSettings;
+  now: () => number;
+}
+
+export interface ApiRouter {
+  readonly db: Db;
+  readonly settings: ServerSettings;
+  post(path: string, opts: PostOptions, handler: RouteHandler): void;
+  /** plain Fastify routes: no signature, no envelope */
+  raw(fn: (app: FastifyInstance, deps: ServerDeps) => void): void;
+  /** development endpoints under /sim/, present only while the simulators are on */
+  sim(method: 'GET' | 'POST', path: string, handler: SimHandler): void;
+}
+
+export interface RouteModule {
+  register(api: ApiRouter): void;
+}
+
+function send(res: FastifyReply, r: Reply, settings: ServerSettings) {
+  return res.code(200).type('application/json; charset=utf-8').send(toWire(r, settings.cipherKey));
+}
+
+async function readMultipart(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, files };
+}
+
+function uploadMessage(err: unknown, settings: ServerSettings): string {
+  const code = (err as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return `文件不能超过${Math.round(settings.uploadLimit / 1048576)}MB`;
+  return MESSAGES.badParams;
+}
+
+export function createRouter(app: FastifyInstance, deps: ServerDeps): ApiRouter {
+  const { db, settings, now } = deps;
+
+  async function handle(req: FastifyRequest, res: FastifyReply, path: string, opts: PostOptions, handler: RouteHandler) {
+    const headers = req.headers as Record<string, string | string[] | undefined>;
+    const bad = checkSignature(headers, settings.signSalt, now(), settings.maxClockSkew);
+    if (bad) return send(res, fail(bad), settings);
+
+    let cryptoStr: unknown;
+    let files: UploadedFile[] = [];
+    if (req.isMultipart()) {
+      if (!opts.multipart) return send(res, fail(MESSAGES.badParams), settings);
+      try {
+        const form = await readMultipart(req);
+        cryptoStr = form.fields.crypto_str;
+        files = form.files;
+      } catch (err) {
+        return send(res, fail(uploadMessage(err, settings)), settings);
+      }
+    } else {
+      const body = req.body;
+      cryptoStr = body && typeof body === 'object' ? (body as Record<string, unknown>).crypto_str : undefined;
+    }
+    const params = decipherParams(cryptoStr, settings.cipherKey);
+    if (!params) return send(res, fail(MESSAGES.badParams), settings);
+
+    const token = headerText(headers, 'token').trim();
+    const user = findUserByToken(db, token, now());
+    if (opts.auth === 'required' && !user) return send(res, reply(CODE_LOGIN_EXPIRED, MESSAGES.loginExpired), settings);
+
+    try {
+      const out = await handler({ params, user, token, files, db, req, settings, now });
+      return send(res, out instanceof Reply ? out : ok(out), settings);
+    } catch (err) {
+      req.log.error({ path, error: err instanceof Error ? err.message : String(err) }, 'handler failed');
+      return send(res, fail(MESSAGES.busy), settings);
+    }
+  }
+
+  return {
+    db,
+    settings,
+    post(path, opts, handler) {
+      app.post(path, (req, res) => handle(req, res, path, opts, handler));
+    },
+    raw(fn) {
+      fn(app, deps);
+    },
+    sim(method, path, handler) {
+      if (!settings.simulators) return;
+      if (!path.startsWith('/sim/')) throw new Error(`simulator endpoint outside /sim/: ${path}`);
+      app.route({
+        method,
+        url: path,
+        handler: async (req) =>
+          handler({
+            query: (req.query ?? {}) as Record<string, unknown>,
+            body: req.body,
+            db,
+            settings,
+            req,
+            now,
+          }),
+      });
+    },
+  };
+}

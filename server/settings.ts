@@ -1,0 +1,52 @@
+// Server settings from the environment. The cipher key and signing salt share their development
+// defaults with the app's settings, so a plain `make run` pairs both sides.
+import { DEFAULT_CIPHER_KEY, DEFAULT_SIGN_SALT } from '../src/config/settings';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  cipherKey: string;
+  signSalt: string;
+  simulators: boolean;
+  dbPath: string;
+  mediaDir: string;
+  staticDir: string;
+  /** token of the seeded demo user; empty means no demo token */
+  demoToken: string;
+  /** largest accepted difference between the `time` header and the server clock, seconds */
+  maxClockSkew: number;
+  /** largest accepted upload, bytes */
+  uploadLimit: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+export function loadServerSettings(env: Env = process.env): ServerSettings {
+  return {
+    port: port(env.PORT, 8080),
+    host: pick(env, 'HOST', '127.0.0.1'),
+    cipherKey: pick(env, 'PORVIN_CIPHER_KEY', DEFAULT_CIPHER_KEY),
+    signSalt: pick(env, 'PORVIN_SIGN_SALT', DEFAULT_SIGN_SALT),
+    simulators: flag(env.PORVIN_SIMULATORS),
+    dbPath: pick(env, 'PORVIN_DB', 'data/porvin.db'),
+    mediaDir: pick(env, 'PORVIN_MEDIA_DIR', 'data/media'),
+    staticDir: pick(env, 'PORVIN_STATIC_DIR', 'dist'),
+    demoToken: pick(env, 'PORVIN_DEMO_TOKEN', 'demo-token'),
+    maxClockSkew: 300,
+    uploadLimit: 10 * 1024 * 1024,
+  };
+}

@@ -1,0 +1,52 @@
+// The app entry: the browser stands in for the phone, the runtime gets the route table and a
+// page loader, the shell draws it, then the app launches. Pages load lazily, one chunk each.
+import { appPackage, entryPage, routes, tabBar } from './config/routes';
+import { setPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { createBrowserAddress } from './platform/browser/address';
+import { installSimulators } from './platform/sim';
+import { createRuntime, setRuntime, type PageModule, type Runtime } from './runtime';
+import { mountShell } from './shell';
+
+type Loaded = { default?: unknown };
+const models = import.meta.glob<Loaded>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/**/*.spec.ts']);
+const views = import.meta.glob<Loaded>('./pages/**/*.vue');
+
+/** 'pages/home/index' -> its model and view, or null when the page is not built */
+async function loadPage(route: string): Promise<PageModule | null> {
+  const model = models[`./${route}.ts`];
+  if (!model) return null;
+  const view = views[`./${route}.vue`];
+  const [m, v] = await Promise.all([model(), view ? view() : Promise.resolve(null)]);
+  if (typeof m.default !== 'function') return null;
+  return { Model: m.default as PageModule['Model'], View: v?.default };
+}
+
+/**
+ * The app's launch: the entry page at the bottom of the stack, then the address the browser was
+ * opened with on top (through the guarded navigation, so it passes no gate). The App object's
+ * start-up takes this place when it exists.
+ */
+async function launch(rt: Runtime, deepLink: string): Promise<void> {
+  await rt.launch(entryPage);
+  if (deepLink) await rt.openDeepLink(deepLink);
+}
+
+function boot(): void {
+  const platform = createBrowserPlatform({ pkg: appPackage, entryPath: entryPage });
+  setPlatform(platform);
+  installSimulators(platform);
+  const address = createBrowserAddress();
+  const runtime = createRuntime({
+    routes,
+    entry: entryPage,
+    tabs: tabBar.list.map((t) => t.pagePath),
+    loader: loadPage,
+    autoReady: false,
+  });
+  setRuntime(runtime);
+  mountShell({ el: '#app', platform, runtime, address, tabBar, appName: appPackage.name });
+  void launch(runtime, address.initial());
+}
+
+boot();

@@ -1,0 +1,171 @@
+import type { CanvasExport, CanvasPort, CanvasSurface, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
+
+interface DrawnPicture {
+  image: HTMLImageElement;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext('2d', { willReadFrequently: true });
+}
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function loadImage(doc: Document, src: string): Promise<HTMLImageElement | null> {
+  const image = doc.createElement('img');
+  try {
+    const url = new URL(src, doc.baseURI);
+    // a picture of another server can be read back only when it was fetched for that
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== new URL(doc.baseURI).origin) {
+      image.crossOrigin = 'anonymous';
+    }
+  } catch {
+    /* not a URL: let the image element say so */
+  }
+  image.src = src;
+  try {
+    await image.decode();
+    return image;
+  } catch {
+    return null;
+  }
+}
+
+function toBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob), 'image/png');
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+class BrowserSurface implements CanvasSurface {
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+  private readonly doc: Document;
+  private readonly backing: HTMLCanvasElement;
+  private readonly ctx: CanvasRenderingContext2D | null;
+  private drawn: DrawnPicture | null = null;
+
+  constructor(doc: Document, id: string, width: number, height: number) {
+    this.doc = doc;
+    this.id = id;
+    this.width = Math.max(0, Math.floor(width));
+    this.height = Math.max(0, Math.floor(height));
+    this.backing = doc.createElement('canvas');
+    this.backing.width = this.width;
+    this.backing.height = this.height;
+    this.ctx = context(this.backing);
+  }
+
+  /** copies what the surface holds onto the page's canvas of this id, when a view shows one */
+  private show(): void {
+    const all = this.doc.querySelectorAll<HTMLCanvasElement>(`canvas[data-canvas-id="${CSS.escape(this.id)}"]`);
+    const el = all[all.length - 1];
+    if (!el) return;
+    if (el.width !== this.width) el.width = this.width;
+    if (el.height !== this.height) el.height = this.height;
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    ctx.clearRect(0, 0, el.width, el.height);
+    ctx.drawImage(this.backing, 0, 0);
+  }
+
+  async drawImage(src: string, x: number, y: number, width: number, height: number): Promise<boolean> {
+    if (!this.ctx) return false;
+    const image = await loadImage(this.doc, src);
+    if (!image) return false;
+    this.ctx.drawImage(image, x, y, width, height);
+    this.drawn = { image, x, y, width, height };
+    this.show();
+    return true;
+  }
+
+  async getImageData(x: number, y: number, width: number, height: number): Promise<PixelData | null> {
+    if (!this.ctx || width <= 0 || height <= 0) return null;
+    try {
+      const data = this.ctx.getImageData(x, y, width, height);
+      return { width: data.width, height: data.height, data: data.data };
+    } catch {
+      return null;
+    }
+  }
+
+  async toTempFile(req: CanvasExport): Promise<TempFileOutcome> {
+    const destWidth = Math.max(1, Math.round(req.destWidth));
+    const destHeight = Math.max(1, Math.round(req.destHeight));
+    if (!(req.width > 0 && req.height > 0)) return { ok: false, message: 'empty rectangle' };
+    const out = this.doc.createElement('canvas');
+    out.width = destWidth;
+    out.height = destHeight;
+    const ctx = context(out);
+    if (!ctx) return { ok: false, message: 'no 2d canvas' };
+    try {
+      // what lies beyond the picture reads as white paper, not as black
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, destWidth, destHeight);
+      const pic = req.source === 'picture' ? this.drawn : null;
+      if (pic) {
+        const sx = pic.image.naturalWidth / pic.width;
+        const sy = pic.image.naturalHeight / pic.height;
+        ctx.drawImage(pic.image, (req.x - pic.x) * sx, (req.y - pic.y) * sy, req.width * sx, req.height * sy, 0, 0, destWidth, destHeight);
+      } else {
+        ctx.drawImage(this.backing, req.x, req.y, req.width, req.height, 0, 0, destWidth, destHeight);
+      }
+    } catch (e) {
+      return { ok: false, message: reason(e) };
+    }
+    const blob = await toBlob(out);
+    if (!blob) return { ok: false, message: 'the picture could not be written' };
+    return { ok: true, path: URL.createObjectURL(blob) };
+  }
+
+  async toDataUrl(): Promise<string | null> {
+    try {
+      return this.backing.toDataURL('image/png');
+    } catch {
+      return null;
+    }
+  }
+
+  pictureScale(): number {
+    const pic = this.drawn;
+    return pic && pic.width > 0 ? pic.image.naturalWidth / pic.width : 1;
+  }
+
+  drawRoundRect(rect: { x: number; y: number; width: number; height: number; radius: number }, style: RoundRectStyle): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(rect.x, rect.y, rect.width, rect.height, rect.radius);
+    ctx.fillStyle = style.fillStyle;
+    ctx.fill();
+    ctx.lineWidth = style.lineWidth;
+    ctx.strokeStyle = style.strokeStyle;
+    ctx.stroke();
+    ctx.restore();
+    this.show();
+  }
+
+  discard(path: string): void {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  }
+}
+
+/** Canvases drawn off screen and shown on the page's `<canvas data-canvas-id>` of the same id. */
+export function createBrowserCanvas(doc: Document = document): CanvasPort {
+  return {
+    surface(id, width, height) {
+      return new BrowserSurface(doc, id, width, height);
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import type { Platform, PhoneSystem } from '../ports';
+import { createBrowserApp, type BrowserApp } from './app';
+import { createBrowserClipboard } from './clipboard';
+import { createBrowserHttp } from './http';
+import { createConsoleLog } from './log';
+import { createBrowserStorage } from './storage';
+import { createBrowserSystem, readSimSystem, type AppPackage } from './system';
+import { createBrowserTimers } from './timers';
+import { createBrowserUi } from './ui';
+import { createBrowserCanvas } from './canvas';
+import { createBrowserOcr, type BrowserOcr } from './ocr';
+import { createSimKeyboard, type SimKeyboard } from '../sim/keyboard';
+import { createBrowserHiddenContexts } from './hidden';
+import { createSimDeviceIds } from '../sim/device-ids';
+import { createSimPush } from '../sim/push-sim';
+import { createSimPermission, type SimPermission } from '../sim/permission';
+import { createSimAlbum, type SimAlbum } from '../sim/album';
+import { createSimPhoneServices, type SimPhoneServices } from '../sim/phone-services';
+import { createBrowserFileStore, createBrowserImageInfo } from './media';
+
+export interface BrowserPlatform extends Platform {
+  app: BrowserApp;
+  keyboard: SimKeyboard;
+  ocr: BrowserOcr;
+  permission: SimPermission;
+  album: SimAlbum;
+  /** the simulated share menu, rating prompt and local notifications */
+  services: SimPhoneServices;
+  /** the simulated phone system of this launch */
+  phoneSystem: PhoneSystem;
+}
+
+function localStorageOrNone(win: Window): Storage | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The real browser, standing in for the phone app on a simulated phone system. */
+export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string; win?: Window }): BrowserPlatform {
+  const win = opts.win ?? window;
+  const ls = localStorageOrNone(win);
+  const log = createConsoleLog();
+  const phoneSystem = readSimSystem(ls);
+  const app = createBrowserApp({ win, ls, entryPath: opts.entryPath });
+  const album = createSimAlbum();
+  const services = createSimPhoneServices();
+
+  // leaving the browser tab is leaving the app
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'hidden') app.background();
+    else app.foreground();
+  });
+
+  return {
+    storage: createBrowserStorage(ls, log),
+    http: createBrowserHttp(),
+    clipboard: createBrowserClipboard(win.navigator),
+    ui: createBrowserUi(),
+    system: createBrowserSystem({ win, ls, pkg: opts.pkg, system: phoneSystem }),
+    timers: createBrowserTimers(),
+    app,
+    log,
+    keyboard: createSimKeyboard({ openURL: (url) => app.openURL(url), ls }),
+    canvas: createBrowserCanvas(win.document),
+    ocr: createBrowserOcr({ system: phoneSystem, newestScreenshot: () => album.newestScreenshot() }),
+    hidden: createBrowserHiddenContexts(win),
+    deviceIds: createSimDeviceIds(ls, phoneSystem),
+    push: createSimPush(ls),
+    permission: createSimPermission(ls, phoneSystem),
+    album,
+    imageInfo: createBrowserImageInfo(win),
+    files: createBrowserFileStore(win),
+    services,
+    share: services.share,
+    storeReview: services.storeReview,
+    notifications: services.notifications,
+    phoneSystem,
+  };
+}
+
+export { appState } from './app';
+export { clipboardState } from './clipboard';
+export { uiState } from './ui';
+export { screenSize, PHONE_WIDTH, PHONE_HEIGHT, FRAME_BREAKPOINT, readSimSystem, writeSimSystem } from './system';

@@ -1,0 +1,35 @@
+import type { FileStorePort, ImageInfoPort } from '../ports';
+
+/** Natural sizes of pictures, read by loading them. */
+export function createBrowserImageInfo(win: Window): ImageInfoPort {
+  return {
+    info(src) {
+      return new Promise((resolve) => {
+        if (typeof src !== 'string' || src === '') return resolve(null);
+        const img = new (win as Window & typeof globalThis).Image();
+        img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight, path: src } : null);
+        img.onerror = () => resolve(null);
+        img.src = src;
+      });
+    },
+  };
+}
+
+/**
+ * Files in a browser are addresses: a data address always holds its file; any other exists
+ * when it can be read.
+ */
+export function createBrowserFileStore(win: Window): FileStorePort {
+  return {
+    async exists(path) {
+      if (typeof path !== 'string' || path === '') return false;
+      if (path.startsWith('data:')) return true;
+      try {
+        const res = await win.fetch(path, { method: path.startsWith('blob:') ? 'GET' : 'HEAD' });
+        return res.ok;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

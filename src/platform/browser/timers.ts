@@ -1,0 +1,11 @@
+import type { TimerPort } from '../ports';
+
+export function createBrowserTimers(): TimerPort {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+    clearTimeout: (id) => globalThis.clearTimeout(id),
+    setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
+    clearInterval: (id) => globalThis.clearInterval(id),
+  };
+}

@@ -1,0 +1,1 @@
+export { SimPush as MemoryPush, type PushDelivery } from '../sim/push';
