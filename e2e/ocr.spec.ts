@@ -98,12 +98,12 @@ async function openApp(page: Page, system: 'android' | 'ios'): Promise<void> {
   }
 }
 
-test('Android: each bubble of a Chinese chat is read as text, at least 95 % of characters right', async ({ page }) => {
+test('Android: each bubble of a Chinese chat is read as text, at least 95 % of characters right', async ({ page, baseURL }) => {
   test.setTimeout(180_000);
   const elsewhere: string[] = [];
   page.on('request', (req) => {
     const url = req.url();
-    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== new URL(page.url() || url).origin) elsewhere.push(url);
+    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== new URL(baseURL!).origin) elsewhere.push(url);
   });
   await openApp(page, 'android');
   const pictures = await drawChat(page, CHAT);

@@ -1,5 +1,5 @@
 // The stand-in server: protocol-checked API routes, development endpoints, media and the built app.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -27,6 +27,8 @@ export interface BuildOptions {
   /** clock in milliseconds (tests fix it) */
   clock?: () => number;
   logLevel?: LogLevel;
+  /** where log lines go (standard output by default) */
+  logStream?: { write(line: string): void };
   /** the API areas; all of routes/index.ts by default */
   routes?: RouteModule[];
   seed?: boolean;
@@ -60,11 +62,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         ? false
         : {
             level,
+            ...(opts.logStream && { stream: opts.logStream }),
             // Requests are logged by method and path only: no headers (token, key), no query, no body.
             serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
             redact: { paths: ['req.headers', 'headers', 'token', 'key', 'params', 'crypto_str'], censor: '[hidden]' },
           },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 2 * 1024 * 1024,
   });

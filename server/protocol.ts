@@ -65,7 +65,8 @@ export function decipherParams(cryptoStr: unknown, cipherKey: string): Params | 
   const text = decrypt(cryptoStr, cipherKey);
   if (text === null) return null;
   try {
-    const value: unknown = JSON.parse(text);
+    // A `__proto__` key would let a handler's Object.assign change prototypes: drop it.
+    const value: unknown = JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v));
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : null;
   } catch {
     return null;

@@ -100,7 +100,10 @@ async function readMultipart(req: FastifyRequest): Promise<{ fields: Record<stri
 
 function uploadMessage(err: unknown, settings: ServerSettings): string {
   const code = (err as { code?: string }).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return `文件不能超过${Math.round(settings.uploadLimit / 1048576)}MB`;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    const mb = settings.uploadLimit / 1048576;
+    return `图片不能超过${mb >= 1 ? `${Math.floor(mb)}MB` : `${Math.floor(settings.uploadLimit / 1024)}KB`}`;
+  }
   return MESSAGES.badParams;
 }
 

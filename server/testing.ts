@@ -28,7 +28,7 @@ export interface CallResult {
   body: ApiReply;
   code: number;
   /** `data` deciphered and parsed as the app does it */
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  data: any;
 }
 
 export interface CallOptions {

@@ -14,7 +14,12 @@ export function openDb(path: string, migrationsDir: string = MIGRATIONS_DIR): Db
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db, migrationsDir);
+  try {
+    migrate(db, migrationsDir);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }
 

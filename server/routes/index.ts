@@ -1,7 +1,13 @@
 // The API areas of the server. Each area adds one import and one entry below.
 import type { RouteModule } from '../router';
 import * as upload from './upload';
+import * as appSettings from './app-settings';
+import * as device from './device';
+import * as aiChat from './ai-chat';
 
 export const routeModules: RouteModule[] = [
   upload,
+  appSettings,
+  device,
+  aiChat,
 ];

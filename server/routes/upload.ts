@@ -1,8 +1,9 @@
 // /Api/Upload/file: one picture per call, stored under a generated name in the media folder.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { ApiRouter } from '../router';
+import type { ServerSettings } from '../settings';
 import { fail } from '../protocol';
 import { int } from '../params';
 
@@ -20,6 +21,16 @@ export function sniffPicture(data: Uint8Array): 'jpg' | 'png' | 'gif' | 'webp' |
   if (at(0, [0x47, 0x49, 0x46, 0x38])) return 'gif';
   if (at(0, [0x52, 0x49, 0x46, 0x46]) && at(8, [0x57, 0x45, 0x42, 0x50])) return 'webp';
   return null;
+}
+
+const STORED_NAME = /(?:^|\/)media\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+
+/** The stored file behind an upload's `path` / `file_path` (or a URL ending in one), or null. */
+export function mediaFileOf(settings: ServerSettings, filePath: string): string | null {
+  const m = STORED_NAME.exec(filePath.split(/[?#]/)[0]);
+  if (!m) return null;
+  const file = join(settings.mediaDir, m[1]);
+  return existsSync(file) ? file : null;
 }
 
 export function register(api: ApiRouter): void {

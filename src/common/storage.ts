@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import { empty, looseEq } from './utils/values';
 
 /** the stored value, or empty text when missing */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function get<T = any>(key: string): T {
   return platform().storage.get(key) as T;
 }

@@ -66,6 +66,16 @@ describe('configuration record', () => {
     expect(config.privacyUrl).toBe('https://b.example/Shop/Help/ios_privacy');
   });
 
+  it('is built anew for a new platform (a fresh test world, a relaunch)', () => {
+    launch('android', 'https://a.example/');
+    expect(config.baseUrl).toBe('https://a.example/');
+    const p = createMemoryPlatform({ system: 'ios' });
+    p.system.originUrl = 'https://c.example/';
+    setPlatform(p);
+    expect(config.baseUrl).toBe('https://c.example/');
+    expect(config.privacyUrl).toBe('https://c.example/Shop/Help/ios_privacy');
+  });
+
   it('cannot be written', () => {
     launch('android');
     expect(() => {

@@ -1,7 +1,7 @@
 // The app's fixed settings, read by key from every module. Built once, on first read (by then the
 // platform is set, so the server root can default to the address the app was served from), and
 // never written afterwards.
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
 import { settings } from './settings';
 
 export interface ConfigRecord {
@@ -124,11 +124,13 @@ const KEYS: readonly (keyof ConfigRecord)[] = [
   'ICP',
 ];
 
-let built: ConfigRecord | null = null;
+// one record per platform: the app sets its platform once, each test world brings a new one
+let built: { for: Platform; record: ConfigRecord } | null = null;
 
 function record(): ConfigRecord {
-  if (!built) built = Object.freeze(build());
-  return built;
+  const p = platform();
+  if (!built || built.for !== p) built = { for: p, record: Object.freeze(build()) };
+  return built.record;
 }
 
 /** The configuration record: read-only; its values are computed on the first read of any key. */

@@ -75,6 +75,7 @@ export function createEntry(
   page.options = parseUrl(url).query;
   makeDataReactive(page);
   markRaw(page);
+  const animation = opts.animationType ?? info.animation ?? 'none';
   const entry = reactive({
     id,
     route,
@@ -82,8 +83,12 @@ export function createEntry(
     page,
     view: rawIfObject(mod.View ?? null),
     dialog: info.dialog,
-    animation: opts.animationType ?? info.animation ?? 'none',
-    animationDuration: opts.animationDuration ?? info.animationDuration ?? (info.animation === 'none' ? 0 : 300),
+    animation,
+    // a caller's own animation brings its own time; the route's time goes with the route's animation
+    animationDuration:
+      opts.animationDuration ??
+      (opts.animationType === undefined ? info.animationDuration : undefined) ??
+      (animation === 'none' ? 0 : 300),
     title: info.title ?? '',
     ownBar: info.ownBar,
     swipeBack: info.swipeBack,

@@ -2,6 +2,8 @@ import { shallowReactive } from 'vue';
 import { log } from '../platform/log';
 import { EventBus } from './events';
 import { callHook, createEntry, type EntryOptions, type StackEntry } from './entry';
+import { markEntryReady, unloadEntry, updateVisibility } from './lifecycle';
+import { findPage, type FoundPage } from './load';
 import { Interceptors, type Interceptor } from './interceptors';
 import type { BackPressFrom, Page, PageLoader, PageModule } from './page';
 import { SerialQueue, settleCallbacks, andThen, type Callbacks, type MaybePromise } from './queue';
@@ -285,35 +287,8 @@ export class Runtime {
   }
 
   /** finds the route and loads its page module; null (one log line) when either is missing */
-  private resolve(method: string, url: unknown): MaybePromise<{ route: string; info: RouteEntry; mod: PageModule } | null> {
-    const text = typeof url === 'string' ? url : '';
-    const route = resolveRoute(text, this.top()?.route);
-    const info = route ? this.routes.find(route) : undefined;
-    if (!info) {
-      log.warn(`${method}: no page "${text}" in the route table`);
-      return null;
-    }
-    let loaded: ReturnType<PageLoader>;
-    try {
-      loaded = this.loader(route);
-    } catch (e) {
-      log.error(`${method}: page "${route}" failed to load:`, e);
-      return null;
-    }
-    const found = (mod: PageModule | null | undefined) => {
-      if (!mod || typeof mod.Model !== 'function') {
-        log.warn(`${method}: page "${route}" is not built`);
-        return null;
-      }
-      return { route, info, mod };
-    };
-    if (loaded && typeof (loaded as Promise<unknown>).then === 'function') {
-      return (loaded as Promise<PageModule | null | undefined>).then(found, (e: unknown) => {
-        log.error(`${method}: page "${route}" failed to load:`, e);
-        return null;
-      });
-    }
-    return found(loaded as PageModule | null | undefined);
+  private resolve(method: string, url: unknown): MaybePromise<FoundPage | null> {
+    return findPage(method, url, this.top()?.route, this.routes, this.loader);
   }
 
   private make(route: string, url: string, info: RouteEntry, mod: PageModule, opts: EntryOptions): StackEntry | null {
@@ -431,47 +406,15 @@ export class Runtime {
   }
 
   private ready(entry: StackEntry): void {
-    if (!entry.loaded || entry.ready) return;
-    entry.ready = true;
-    callHook(this.bus, entry, 'onReady');
+    markEntryReady(this.bus, entry);
   }
 
   private unload(entry: StackEntry): void {
-    if (!entry.loaded) return;
-    entry.visible = false;
-    entry.loaded = false;
-    callHook(this.bus, entry, 'onUnload');
-    // handlers registered in onUnload go too
-    this.bus.dropOwner(entry.page);
+    unloadEntry(this.bus, entry);
   }
 
-  /**
-   * A page is on screen when only dialogs lie above it (a dialog's window is transparent) and
-   * the app is in the foreground. Pages that leave the screen get onHide (top first), then pages
-   * that come onto it get onShow (bottom first).
-   */
   private updateVisibility(): void {
-    const stack = this.state.stack;
-    const want = new Set<StackEntry>();
-    if (this.state.foreground) {
-      for (let i = stack.length - 1; i >= 0; i--) {
-        want.add(stack[i]);
-        if (!stack[i].dialog) break;
-      }
-    }
-    const live = this.live();
-    const hide = live.filter((e) => e.loaded && e.visible && !want.has(e));
-    hide.sort((a, b) => stack.indexOf(b) - stack.indexOf(a));
-    for (const e of hide) {
-      e.visible = false;
-      callHook(this.bus, e, 'onHide');
-    }
-    for (const e of stack) {
-      if (e.loaded && !e.visible && want.has(e)) {
-        e.visible = true;
-        callHook(this.bus, e, 'onShow');
-      }
-    }
+    updateVisibility(this.bus, this.state.stack, this.live(), this.state.foreground);
   }
 
   private setBadge(index: unknown, text: string | null): boolean {

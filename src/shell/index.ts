@@ -8,6 +8,7 @@ import { watchViewport } from '../platform/browser/viewport';
 import Shell from './Shell.vue';
 import { setShellContext, type TabBarLook } from './context';
 import { createMeasureDirective } from './measure';
+import { filtersPlugin } from '../common/filters';
 
 export interface MountShellOptions {
   el: string | Element;
@@ -60,6 +61,7 @@ export function mountShell(opts: MountShellOptions): void {
     onForeground: () => p.app.foreground(),
     onRelaunch: () => p.app.relaunch(),
   });
+  app.use(filtersPlugin);
   app.directive(
     'measure',
     createMeasureDirective((el, name, measure) => {

@@ -72,7 +72,9 @@ export class FakeServer {
   }
 
   /** answers POSTs and uploads to `path`; a non-function is the fixed answer */
-  reply(path: string, handler: ServerHandler | unknown, opts: ReplyOptions = {}): this {
+  reply(path: string, handler: ServerHandler, opts?: ReplyOptions): this;
+  reply(path: string, answer: unknown, opts?: ReplyOptions): this;
+  reply(path: string, handler: unknown, opts: ReplyOptions = {}): this {
     const fn = typeof handler === 'function' ? (handler as ServerHandler) : () => handler;
     this.handlers.set(endpointOf(path), { fn, opts });
     return this;

@@ -119,6 +119,14 @@ describe('test world', () => {
     expect(w.clock.now()).toBe(t0);
   });
 
+  it('runs on the app’s route table, entry page and tab order by default', async () => {
+    const w = createWorld();
+    expect(w.runtime.entryRoute).toBe('pages/home/index');
+    expect(w.runtime.tabs).toEqual(['pages/home/index', 'pages/index/index', 'pages/darirud/index', 'pages/huashu/index', 'pages/article/index', 'pages/me/index']);
+    expect(w.runtime.findRoute('/pages/oauth/index')).toMatchObject({ dialog: true });
+    expect(await w.runtime.switchTab({ url: '/pages/me/set' })).toBe(false);
+  });
+
   it('counts the back key leaving the app', async () => {
     const w = world();
     w.open('/pages/home/index');

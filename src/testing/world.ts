@@ -38,8 +38,12 @@ export interface World {
   open<P = any>(path: string, query?: QueryInput): P;
   /** the top page's model */
   top<P = any>(): P;
-  /** lets pending promises, page loads and fake-server answers run; the fake clock stands still */
-  settle(): Promise<void>;
+  /**
+   * Lets pending promises, page loads and fake-server answers run; the fake clock stands still.
+   * A library that a page imports lazily loads in real time the first time: import it in the test
+   * file beforehand, or give `ms` of real time to wait as well.
+   */
+  settle(opts?: { ms?: number }): Promise<void>;
   /** routes of the open pages, bottom first ("pages/x/y") */
   stack(): string[];
   /** titles of the toasts shown so far */
@@ -85,8 +89,12 @@ export function createWorld(opts: WorldOptions = {}): World {
     top() {
       return runtime.state.stack[runtime.state.stack.length - 1]?.page as never;
     },
-    async settle() {
+    async settle(o) {
       for (let i = 0; i < 20; i++) await turn();
+      if (o?.ms) {
+        await new Promise<void>((r) => realTimeout(r, o.ms!));
+        for (let i = 0; i < 20; i++) await turn();
+      }
       // a page module that still loads keeps the navigation queue busy
       for (let waited = 0; runtime.busy && waited < 2000; waited += 2) {
         await new Promise<void>((r) => realTimeout(r, 2));

@@ -2,6 +2,8 @@
 import type { Db } from '../index';
 import type { ServerSettings } from '../../settings';
 import * as demoUser from './demo-user';
+import * as inbox from './inbox';
+import * as personas from './personas';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -9,6 +11,8 @@ export interface SeedModule {
 
 export const seedModules: SeedModule[] = [
   demoUser,
+  inbox,
+  personas,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {

@@ -1,9 +1,8 @@
-import { getRegions } from './boxes';
+import { boxOf, meanColor } from './boxes';
 import { classifyRegions } from './classify';
-import { findRegions } from './fill';
+import { findValidRegionStats } from './fill';
 import { filterOverlappingRegions } from './overlap';
 import { DEFAULT_TUNING, type Box, type Tuning } from './types';
-import { isValidRegion } from './validity';
 
 export interface DetectOptions {
   tuning?: Tuning;
@@ -14,16 +13,17 @@ export interface DetectOptions {
 /**
  * Steps 1 to 5 of local detection over the canvas pixels: regions, the valid ones, their boxes,
  * their sides, and the boxes that remain after the overlap filter. Clears the alpha bytes of
- * `pixels` wherever a region took a pixel.
+ * `pixels` wherever a region took a pixel. The regions keep the figures that their pixel lists
+ * would give (entries, bounds, colour sums) instead of the lists: the same boxes as findRegions,
+ * isValidRegion and getRegions in turn, in far less time and memory.
  */
 export function detectBubbles(pixels: Uint8ClampedArray, W: number, H: number, opts: DetectOptions = {}): Box[] {
   const tuning = opts.tuning ?? DEFAULT_TUNING;
   const step = opts.onStep ?? (() => {});
-  const regions = findRegions(pixels, W, H, tuning.threshold);
+  const valid = findValidRegionStats(pixels, W, H, tuning);
   step(1);
-  const valid = regions.filter((region) => isValidRegion(region, W, H, tuning));
   step(2);
-  const boxes = getRegions(valid, W, H, pixels, tuning);
+  const boxes = valid.map((region) => boxOf(region, meanColor(region.sumR, region.sumG, region.sumB, region.area), tuning));
   step(3);
   classifyRegions(boxes, W);
   step(4);

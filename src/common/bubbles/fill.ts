@@ -1,6 +1,5 @@
-import { DEFAULT_TUNING, GRID_STEP, ROW_BAND, type FillRegion, type Rgba } from './types';
-
-const EMPTY = new Int32Array(0);
+import { DEFAULT_TUNING, GRID_STEP, ROW_BAND, type FillRegion, type Rgba, type Tuning } from './types';
+import { rejectingTestOf, type Bounds } from './validity';
 
 export function getColorAtPixel(pixels: Uint8ClampedArray, x: number, y: number, W: number): Rgba {
   const o = (y * W + x) * 4;
@@ -12,17 +11,181 @@ export function isSimilarColor(a: Rgba, b: Rgba, threshold: number = DEFAULT_TUN
   return Math.abs(a.r - b.r) < threshold && Math.abs(a.g - b.g) < threshold && Math.abs(a.b - b.b) < threshold;
 }
 
+/** What a fill took, gathered while it runs: the same figures its pixel list would give. */
+export interface FillStats {
+  /** entries of the pixel list (a pixel taken twice counts twice) */
+  area: number;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+  /** sums of red, green and blue over the entries */
+  sumR: number;
+  sumG: number;
+  sumB: number;
+}
+
+type Scratch = { stack: Int32Array<ArrayBuffer> };
+// one stack for every fill of a run: the largest region decides its size once
+const scratch: Scratch = { stack: new Int32Array(1024) };
+
 function grow(arr: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
   const next = new Int32Array(arr.length * 2);
   next.set(arr);
   return next;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** the buffer as one 32-bit word per pixel (alpha in the top byte), when its layout allows */
+function words(pixels: Uint8ClampedArray): Uint32Array | null {
+  if (!LITTLE_ENDIAN || pixels.byteOffset % 4 !== 0 || pixels.length % 4 !== 0) return null;
+  return new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length / 4);
+}
+
+/**
+ * The fill itself. Pixels similar to the seed colour are taken from a stack (last in, first out);
+ * a taken pixel gets alpha 0 and pushes its neighbours below, right, above and left that are
+ * inside the canvas and not transparent. Alpha 0 is the only visited mark, so a pixel pushed by two
+ * neighbours before it is taken is taken twice. `list` (when given) receives the entries; `stats`
+ * always does.
+ */
+function fill(
+  x: number,
+  y: number,
+  seed: Rgba,
+  pixels: Uint8ClampedArray,
+  W: number,
+  H: number,
+  t: number,
+  wantList: boolean,
+  stats: FillStats,
+): Int32Array<ArrayBuffer> {
+  let list: Int32Array<ArrayBuffer> = new Int32Array(wantList ? 256 : 0);
+  let n = 0;
+  let minX = W;
+  let minY = H;
+  let maxX = 0;
+  let maxY = 0;
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  if (x < 0 || y < 0 || x >= W || y >= H) return list.subarray(0, 0);
+  const { r, g, b } = seed;
+  const u32 = words(pixels);
+  const seedRgb = (b << 16) | (g << 8) | r;
+  const last = W * H;
+  let minP = last;
+  let maxP = -1;
+  // the stack holds pairs (index, x), so that no division is needed per pixel
+  let stack = scratch.stack;
+  let sp = 0;
+  stack[sp++] = y * W + x;
+  stack[sp++] = x;
+  while (sp > 0) {
+    const px = stack[--sp];
+    const p = stack[--sp];
+    let pr: number;
+    let pg: number;
+    let pb: number;
+    if (u32) {
+      const v = u32[p];
+      pr = v & 0xff;
+      pg = (v >>> 8) & 0xff;
+      pb = (v >>> 16) & 0xff;
+      if ((v & 0xffffff) !== seedRgb) {
+        const dr = pr - r;
+        const dg = pg - g;
+        const db = pb - b;
+        if (dr >= t || dr <= -t || dg >= t || dg <= -t || db >= t || db <= -t) continue;
+      }
+      u32[p] = v & 0xffffff;
+    } else {
+      const o = p * 4;
+      pr = pixels[o];
+      pg = pixels[o + 1];
+      pb = pixels[o + 2];
+      const dr = pr - r;
+      const dg = pg - g;
+      const db = pb - b;
+      if (dr >= t || dr <= -t || dg >= t || dg <= -t || db >= t || db <= -t) continue;
+      pixels[o + 3] = 0;
+    }
+    if (wantList) {
+      if (n === list.length) list = grow(list);
+      list[n] = p;
+    }
+    n++;
+    sumR += pr;
+    sumG += pg;
+    sumB += pb;
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (p < minP) minP = p;
+    if (p > maxP) maxP = p;
+    if (sp + 8 > stack.length) scratch.stack = stack = grow(stack);
+    // pushed below, right, above, left: the left neighbour is taken first
+    if (u32) {
+      if (p + W < last && u32[p + W] > 0xffffff) {
+        stack[sp++] = p + W;
+        stack[sp++] = px;
+      }
+      if (px + 1 < W && u32[p + 1] > 0xffffff) {
+        stack[sp++] = p + 1;
+        stack[sp++] = px + 1;
+      }
+      if (p >= W && u32[p - W] > 0xffffff) {
+        stack[sp++] = p - W;
+        stack[sp++] = px;
+      }
+      if (px > 0 && u32[p - 1] > 0xffffff) {
+        stack[sp++] = p - 1;
+        stack[sp++] = px - 1;
+      }
+    } else {
+      const o = p * 4;
+      if (p + W < last && pixels[o + W * 4 + 3] > 0) {
+        stack[sp++] = p + W;
+        stack[sp++] = px;
+      }
+      if (px + 1 < W && pixels[o + 7] > 0) {
+        stack[sp++] = p + 1;
+        stack[sp++] = px + 1;
+      }
+      if (p >= W && pixels[o - W * 4 + 3] > 0) {
+        stack[sp++] = p - W;
+        stack[sp++] = px;
+      }
+      if (px > 0 && pixels[o - 1] > 0) {
+        stack[sp++] = p - 1;
+        stack[sp++] = px - 1;
+      }
+    }
+  }
+  if (n > 0) {
+    // rows from the smallest and largest index: y = floor(p / W)
+    minY = Math.floor(minP / W);
+    maxY = Math.floor(maxP / W);
+  }
+  stats.area = n;
+  stats.minX = minX;
+  stats.minY = minY;
+  stats.maxX = maxX;
+  stats.maxY = maxY;
+  stats.sumR = sumR;
+  stats.sumG = sumG;
+  stats.sumB = sumB;
+  return wantList ? list.subarray(0, n) : list;
+}
+
+function emptyStats(): FillStats {
+  return { area: 0, minX: 0, minY: 0, maxX: 0, maxY: 0, sumR: 0, sumG: 0, sumB: 0 };
+}
+
 /**
  * Grows the region of pixels similar to the seed colour from (x, y). Taken pixels get alpha 0 in
- * `pixels`, which is the only visited mark: a pixel pushed by two neighbours before it is taken is
- * taken (and listed) twice. Every pixel is compared with the seed colour, not its neighbour.
- * Returns the flat indices (y × W + x) in the order taken.
+ * `pixels`; every pixel is compared with the seed colour, not its neighbour. Returns the flat
+ * indices (y × W + x) in the order taken, a pixel taken twice listed twice.
  */
 export function floodFill(
   x: number,
@@ -33,61 +196,163 @@ export function floodFill(
   H: number,
   threshold: number = DEFAULT_TUNING.threshold,
 ): Int32Array {
-  if (x < 0 || y < 0 || x >= W || y >= H) return EMPTY;
-  const { r, g, b } = seedColor;
-  const t = threshold;
-  const row = W * 4;
-  let stack: Int32Array<ArrayBuffer> = new Int32Array(256);
-  let sp = 0;
-  let list: Int32Array<ArrayBuffer> = new Int32Array(256);
-  let n = 0;
-  stack[sp++] = y * W + x;
-  while (sp > 0) {
-    const p = stack[--sp];
-    const o = p * 4;
-    const dr = pixels[o] - r;
-    const dg = pixels[o + 1] - g;
-    const db = pixels[o + 2] - b;
-    if (dr >= t || dr <= -t || dg >= t || dg <= -t || db >= t || db <= -t) continue;
-    if (n === list.length) list = grow(list);
-    list[n++] = p;
-    pixels[o + 3] = 0;
-    if (sp + 4 > stack.length) stack = grow(stack);
-    const px = p % W;
-    // neighbours in the order below, right, above, left; the last pushed is taken first
-    if (p + W < W * H && pixels[o + row + 3] > 0) stack[sp++] = p + W;
-    if (px + 1 < W && pixels[o + 7] > 0) stack[sp++] = p + 1;
-    if (p >= W && pixels[o - row + 3] > 0) stack[sp++] = p - W;
-    if (px > 0 && pixels[o - 1] > 0) stack[sp++] = p - 1;
-  }
-  return list.subarray(0, n);
+  return fill(x, y, seedColor, pixels, W, H, threshold, true, emptyStats());
 }
 
 /**
- * Seeds on a 10-pixel grid within the row band (a row whose share of the height is exactly 0.12 or
- * 0.9 is scanned); each seed not yet taken and not transparent grows one region. Regions come out
- * in the order the scan meets their seeds: row by row from the top, each row from the left.
+ * Visits the seeds on a 10-pixel grid within the row band (a row whose share of the height is
+ * exactly 0.12 or 0.9 is scanned), in order: row by row from the top, each row from the left.
+ * A seed not yet taken and not transparent grows one region. Every taken pixel has alpha 0, which
+ * is what keeps it from seeding again.
  */
+function scanSeeds(pixels: Uint8ClampedArray, W: number, H: number, grow: (x: number, y: number, color: Rgba) => void): void {
+  for (let y = 0; y < H; y += GRID_STEP) {
+    const share = y / H;
+    if (share > ROW_BAND.to || share < ROW_BAND.from) continue;
+    for (let x = 0; x < W; x += GRID_STEP) {
+      if (pixels[(y * W + x) * 4 + 3] <= 0) continue;
+      grow(x, y, getColorAtPixel(pixels, x, y, W));
+    }
+  }
+}
+
+/** The regions of the canvas with their pixel lists, in the order the scan meets their seeds. */
 export function findRegions(
   pixels: Uint8ClampedArray,
   W: number,
   H: number,
   threshold: number = DEFAULT_TUNING.threshold,
 ): FillRegion[] {
-  const taken = new Uint8Array(W * H);
   const regions: FillRegion[] = [];
-  for (let y = 0; y < H; y += GRID_STEP) {
-    const share = y / H;
-    if (share > ROW_BAND.to || share < ROW_BAND.from) continue;
-    for (let x = 0; x < W; x += GRID_STEP) {
-      const p = y * W + x;
-      if (taken[p] || pixels[p * 4 + 3] <= 0) continue;
-      const color = getColorAtPixel(pixels, x, y, W);
-      const list = floodFill(x, y, color, pixels, W, H, threshold);
-      if (list.length === 0) continue;
-      regions.push({ color, area: list.length, pixels: list });
-      for (let i = 0; i < list.length; i++) taken[list[i]] = 1;
+  scanSeeds(pixels, W, H, (x, y, color) => {
+    const list = floodFill(x, y, color, pixels, W, H, threshold);
+    if (list.length > 0) regions.push({ color, area: list.length, pixels: list });
+  });
+  return regions;
+}
+
+/** A valid region as the fast road of detection keeps it: the figures its pixel list would give. */
+export interface RegionStats extends FillStats {
+  color: Rgba;
+}
+
+// pixels a component took, with their alpha, so that the exact fill can run over them again
+const taken = { index: new Int32Array(1024) as Int32Array<ArrayBuffer>, alpha: new Uint8Array(1024) as Uint8Array<ArrayBuffer> };
+let spans: Int32Array<ArrayBuffer> = new Int32Array(1024);
+
+/**
+ * Which pixels a fill from the seed takes does not depend on the order it takes them in: the
+ * 4-connected pixels, not transparent, similar to the seed colour. This takes that set by spans
+ * (alpha 0, as the fill does) and returns its bounds; it records the pixels and their alpha while
+ * the region can still turn out a bubble, and returns -1 as `recorded` once bounds that only grow
+ * rule it out (touching an edge, too wide, too near the right or the bottom).
+ */
+function takeComponent(
+  x0: number,
+  y0: number,
+  seed: Rgba,
+  pixels: Uint8ClampedArray,
+  W: number,
+  H: number,
+  tuning: Tuning,
+): Bounds & { recorded: number } {
+  const { r, g, b } = seed;
+  const t = tuning.threshold;
+  const z = tuning.zoom;
+  const maxW = W * tuning.maxWidthThreshold;
+  let minX = W;
+  let minY = H;
+  let maxX = 0;
+  let maxY = 0;
+  let recorded = 0;
+  let recording = true;
+  const inside = (p: number): boolean => {
+    const o = p * 4;
+    if (pixels[o + 3] <= 0) return false;
+    const dr = pixels[o] - r;
+    const dg = pixels[o + 1] - g;
+    const db = pixels[o + 2] - b;
+    return dr < t && dr > -t && dg < t && dg > -t && db < t && db > -t;
+  };
+  let sp = 0;
+  spans[sp++] = x0;
+  spans[sp++] = y0;
+  while (sp > 0) {
+    const y = spans[--sp];
+    const x = spans[--sp];
+    const row = y * W;
+    if (!inside(row + x)) continue;
+    let xl = x;
+    while (xl > 0 && inside(row + xl - 1)) xl--;
+    let xr = x;
+    while (xr + 1 < W && inside(row + xr + 1)) xr++;
+    if (recording) {
+      const need = recorded + (xr - xl + 1);
+      if (need > taken.index.length) {
+        let size = taken.index.length;
+        while (size < need) size *= 2;
+        const index = new Int32Array(size);
+        index.set(taken.index.subarray(0, recorded));
+        const alpha = new Uint8Array(size);
+        alpha.set(taken.alpha.subarray(0, recorded));
+        taken.index = index;
+        taken.alpha = alpha;
+      }
+    }
+    for (let xi = xl; xi <= xr; xi++) {
+      const o = (row + xi) * 4;
+      if (recording) {
+        taken.index[recorded] = row + xi;
+        taken.alpha[recorded] = pixels[o + 3];
+        recorded++;
+      }
+      pixels[o + 3] = 0;
+    }
+    if (xl < minX) minX = xl;
+    if (xr > maxX) maxX = xr;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    if (
+      recording &&
+      (minX < 30 * z || maxX === W - 1 || maxX - minX >= maxW || W - maxX < 30 || maxY === H - 1 || H - maxY < 44 * z || H - maxY < 30)
+    ) {
+      recording = false;
+    }
+    // seed the runs of the rows above and below that touch this span
+    for (const ny of [y - 1, y + 1]) {
+      if (ny < 0 || ny >= H) continue;
+      const nrow = ny * W;
+      let xi = xl;
+      while (xi <= xr) {
+        if (!inside(nrow + xi)) {
+          xi++;
+          continue;
+        }
+        if (sp + 2 > spans.length) spans = grow(spans);
+        spans[sp++] = xi;
+        spans[sp++] = ny;
+        while (xi <= xr && inside(nrow + xi)) xi++;
+      }
     }
   }
+  return { minX, minY, maxX, maxY, recorded: recording ? recorded : -1 };
+}
+
+/**
+ * Steps 1 and 2 at once: the valid regions with their figures, in the order the scan meets their
+ * seeds, and the buffer left as findRegions leaves it. A region whose bounds alone reject it is
+ * taken by spans; a region that may be a bubble is filled again exactly as the pixel-list fill
+ * runs, for its entries (repeats included) and colour sums.
+ */
+export function findValidRegionStats(pixels: Uint8ClampedArray, W: number, H: number, tuning: Tuning = DEFAULT_TUNING): RegionStats[] {
+  const regions: RegionStats[] = [];
+  scanSeeds(pixels, W, H, (x, y, color) => {
+    const got = takeComponent(x, y, color, pixels, W, H, tuning);
+    if (got.recorded < 0 || rejectingTestOf(Number.POSITIVE_INFINITY, got, W, H, tuning) !== 0) return;
+    for (let i = 0; i < got.recorded; i++) pixels[taken.index[i] * 4 + 3] = taken.alpha[i];
+    const stats = emptyStats();
+    fill(x, y, color, pixels, W, H, tuning.threshold, false, stats);
+    if (rejectingTestOf(stats.area, stats, W, H, tuning) === 0) regions.push({ color, ...stats });
+  });
   return regions;
 }

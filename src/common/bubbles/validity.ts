@@ -40,11 +40,16 @@ export function getRegionHeight(pixelList: Int32Array, W: number): number {
  * w and h are the spans (largest minus smallest coordinate); tests 1, 2, 3, 5 and 6 are scaled by zoom.
  */
 export function rejectingTest(region: FillRegion, W: number, H: number, tuning: Tuning = DEFAULT_TUNING): number {
+  return rejectingTestOf(region.area, getRegionBounds(region.pixels, W, H), W, H, tuning);
+}
+
+/** The validity tests over a region's area (entries of its pixel list) and its bounds. */
+export function rejectingTestOf(area: number, bounds: Bounds, W: number, H: number, tuning: Tuning = DEFAULT_TUNING): number {
   const { zoom, minArea, minSize, maxWidthThreshold } = tuning;
-  const { minX, minY, maxX, maxY } = getRegionBounds(region.pixels, W, H);
+  const { minX, minY, maxX, maxY } = bounds;
   const w = maxX - minX;
   const h = maxY - minY;
-  if (region.area < minArea * zoom || (w / zoom < minSize && h / zoom < minSize)) return 1;
+  if (area < minArea * zoom || (w / zoom < minSize && h / zoom < minSize)) return 1;
   if (h < 10 * zoom) return 2;
   if (w < 10 * zoom) return 3;
   if (w >= W * maxWidthThreshold) return 4;

@@ -19,7 +19,7 @@ describe('round', () => {
 
   it.each([
     ['up', 2.5, 0, 3], ['down', 2.5, 0, 2], ['down', -2.5, 0, -2], ['even', 2.5, 0, 2], ['even', 3.5, 0, 4],
-    ['odd', 2.5, 0, 3], ['odd', 3.5, 0, 3], ['PHP_ROUND_HALF_EVEN', 0.125, 2, 0.12], [2, 1.55, 1, 1.5],
+    ['odd', 2.5, 0, 3], ['odd', 3.5, 0, 3], [3, 0.125, 2, 0.12], [2, 1.55, 1, 1.5],
     ['down', 2.51, 0, 3], ['even', 2.4, 0, 2],
   ] as const)('tie rule %s: round(%s, %s) = %s', (rule, v, precision, expected) => {
     expect(round(v, precision, rule)).toBe(expected);

@@ -4,11 +4,12 @@ import { isNumericText, toText } from './values';
 
 export type TieRule = 'up' | 'down' | 'even' | 'odd';
 
+/** tie rules by name, or by number: 1 away from zero, 2 toward zero, 3 to even, 4 to odd */
 const TIE_NAMES: Record<string, TieRule> = {
-  '1': 'up', PHP_ROUND_HALF_UP: 'up', up: 'up',
-  '2': 'down', PHP_ROUND_HALF_DOWN: 'down', down: 'down',
-  '3': 'even', PHP_ROUND_HALF_EVEN: 'even', even: 'even',
-  '4': 'odd', PHP_ROUND_HALF_ODD: 'odd', odd: 'odd',
+  '1': 'up', up: 'up',
+  '2': 'down', down: 'down',
+  '3': 'even', even: 'even',
+  '4': 'odd', odd: 'odd',
 };
 
 /** digits and the position of the decimal point of a finite non-negative number's shortest text */

@@ -42,11 +42,12 @@ describe('memory http', () => {
     p.http.handler = () => new Promise(() => undefined);
     let outcome: unknown;
     void p.http.post({ url: 'http://x/a', form: {}, timeoutMs: 60000 }).then((o) => (outcome = o));
+    const flush = () => new Promise((r) => setImmediate(r));
     p.clock.advance(59999);
-    await Promise.resolve();
+    await flush();
     expect(outcome).toBeUndefined();
     p.clock.advance(1);
-    await Promise.resolve();
+    await flush();
     expect(outcome).toEqual({ kind: 'timeout' });
   });
 

@@ -1,6 +1,6 @@
-import { reactive } from 'vue';
+import { defineAsyncComponent, defineComponent, h, reactive } from 'vue';
 import type { AlbumPort } from '../ports';
-import { registerSim } from './registry';
+import { registerSim, registerSimPanel } from './registry';
 
 export interface SimAlbumItem {
   path: string;
@@ -56,4 +56,6 @@ export function registerAlbumSim(album: SimAlbum): void {
     list: () => album.list(),
     newestScreenshot: () => album.newestScreenshot(),
   });
+  const Section = defineAsyncComponent(() => import('./AlbumSection.vue'));
+  registerSimPanel({ name: 'album', title: '相册', component: defineComponent(() => () => h(Section, { album })) });
 }

@@ -1,7 +1,7 @@
-import { reactive } from 'vue';
+import { defineAsyncComponent, defineComponent, h, reactive } from 'vue';
 import type { PermissionName, PermissionPort, PermissionState, PhoneSystem } from '../ports';
 import { SIM_KEY_PREFIX } from '../browser/storage';
-import { registerSim } from './registry';
+import { registerSim, registerSimPanel } from './registry';
 
 const STORE_KEY = `${SIM_KEY_PREFIX}permissions`;
 
@@ -90,4 +90,6 @@ export function registerPermissionSim(p: SimPermission): void {
     state: (name) => p.state(name),
     prompts: () => [...p.sim.prompts],
   });
+  const Section = defineAsyncComponent(() => import('./PermissionSection.vue'));
+  registerSimPanel({ name: 'permission', title: '权限', component: defineComponent(() => () => h(Section, { permission: p })) });
 }

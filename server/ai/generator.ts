@@ -1,0 +1,162 @@
+// The stand-in for the AI: a deterministic writer. The same question, role, persona, stage and
+// intimacy always give the same answer, so tests and demos are repeatable.
+
+export interface AnswerInput {
+  role_code: string;
+  prompt: string;
+  /** the persona's title ("高情商", "幽默风趣", ...) */
+  style: string;
+  /** relationship stage text */
+  emottion: string;
+  /** 0 to 100 */
+  intimacy: number;
+}
+
+export interface Answer {
+  /** reasoning text (deep codes only; empty otherwise) */
+  reasoning: string;
+  answer: string;
+}
+
+/** role codes whose answers come with reasoning first */
+export function isDeepCode(roleCode: string): boolean {
+  return /_deep$/.test(roleCode);
+}
+
+/** FNV-1a over UTF-16 code units: small, stable, good enough to pick templates */
+export function hashText(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h >>> 0;
+}
+
+function pick<T>(list: readonly T[], seed: number, salt: number): T {
+  return list[(seed + salt * 2654435761) % list.length >>> 0] ?? list[0];
+}
+
+/** the intimacy bands: 0; below 25; below 50; below 70; below 90; otherwise */
+export function intimacyBand(v: number): number {
+  if (v <= 0) return 0;
+  if (v < 25) return 1;
+  if (v < 50) return 2;
+  if (v < 70) return 3;
+  if (v < 90) return 4;
+  return 5;
+}
+
+const BAND_TONE = [
+  '还不太熟，先保持礼貌和分寸',
+  '刚认识不久，轻松自然最重要',
+  '已经有些好感，可以适当表达关心',
+  '关系在升温，可以大胆一点',
+  '彼此很亲近，语气可以更亲昵',
+  '感情很深，真诚直接地表达爱意',
+] as const;
+
+const STYLE_OPENERS: Record<string, readonly string[]> = {
+  高情商: ['先接住对方的情绪，再自然地把话题延续下去。', '照顾对方的感受，同时让自己显得从容。'],
+  幽默风趣: ['用一点小幽默化解尴尬，让聊天轻松起来。', '调侃要有分寸，逗笑对方但不冒犯。'],
+  温柔体贴: ['语气放软，多一些关心和陪伴感。', '让对方感觉被在乎，被认真倾听。'],
+  霸道总裁: ['语气坚定一点，给对方安全感。', '少一些犹豫，多一些担当。'],
+};
+const DEFAULT_OPENERS = ['先理解对方真正想表达的意思，再给出回应。', '回复要真诚自然，不要太刻意。'] as const;
+
+const REPLY_SETS: readonly (readonly string[])[] = [
+  ['哈哈，被你这么一说我都不好意思了，那你呢？', '你这么说我可记住了，下次见面要兑现哦。', '听起来你今天过得挺充实的，累不累呀？'],
+  ['这个问题问得好，我得认真想想再回答你。', '跟你聊天总是很开心，时间过得特别快。', '那我们周末找个时间一起去试试？'],
+  ['原来你也喜欢这个！我们的品味还挺像的。', '别担心，有什么事都可以跟我说。', '你这样说，我突然很想见你了。'],
+  ['今天辛苦啦，记得早点休息。', '我刚好也在想这件事，我们真有默契。', '下次换我请你，不许拒绝。'],
+];
+
+const TIPS: readonly string[] = [
+  '回复时多用开放式问题，让对方有话可说。',
+  '适当分享自己的小事，拉近彼此距离。',
+  '不要连续追问，给对方留一点空间。',
+  '表情和语气词能让文字更有温度。',
+  '把握聊天节奏，在气氛最好的时候结束话题。',
+];
+
+function firstLine(prompt: string): string {
+  const t = prompt.replace(/\s+/g, ' ').trim();
+  return t.length > 40 ? `${t.slice(0, 40)}…` : t || '这段聊天';
+}
+
+function replyHelp(input: AnswerInput, seed: number): string {
+  const openers = STYLE_OPENERS[input.style] ?? DEFAULT_OPENERS;
+  const replies = pick(REPLY_SETS, seed, 1);
+  const stage = input.emottion ? `，你们现在处在「${input.emottion}」` : '';
+  return [
+    `针对“${firstLine(input.prompt)}”${stage}，${pick(openers, seed, 2)}`,
+    '',
+    '**推荐回复：**',
+    '',
+    ...replies.map((r, i) => `${i + 1}. ${r}`),
+    '',
+    `> 小建议：${BAND_TONE[intimacyBand(input.intimacy)]}；${pick(TIPS, seed, 3)}`,
+  ].join('\n');
+}
+
+function screenshotAnalysis(input: AnswerInput, seed: number): string {
+  return [
+    '## 聊天分析',
+    '',
+    `从截图来看，对方的回复${pick(['积极主动', '略显保留', '带着试探', '很有兴趣'], seed, 4)}，整体氛围${pick(['轻松', '友好', '有点微妙', '正在升温'], seed, 5)}。`,
+    '',
+    '## 对方可能的想法',
+    '',
+    `- ${pick(['想多了解你一些', '在等你主动一点', '对话题很感兴趣', '希望得到你的关心'], seed, 6)}`,
+    `- ${pick(['不想显得太急切', '在观察你的态度', '期待下一次见面', '需要一点安全感'], seed, 7)}`,
+    '',
+    '## 建议',
+    '',
+    ...pick(REPLY_SETS, seed, 8).map((r, i) => `${i + 1}. ${r}`),
+    '',
+    `> ${BAND_TONE[intimacyBand(input.intimacy)]}。`,
+  ].join('\n');
+}
+
+function general(input: AnswerInput, seed: number): string {
+  return [
+    `### 关于“${firstLine(input.prompt)}”`,
+    '',
+    `${pick(DEFAULT_OPENERS, seed, 9)}${pick(TIPS, seed, 10)}`,
+    '',
+    ...pick(REPLY_SETS, seed, 11).map((r) => `- ${r}`),
+  ].join('\n');
+}
+
+function reasoningOf(input: AnswerInput, seed: number): string {
+  return [
+    `用户想知道怎么回应“${firstLine(input.prompt)}”。`,
+    input.emottion ? `两人的关系阶段是「${input.emottion}」，亲密度 ${input.intimacy}。` : `亲密度是 ${input.intimacy}。`,
+    `先分析对方这句话背后的情绪，${pick(['可能是在试探', '可能是想被关心', '可能只是随口一说', '可能在等一个台阶'], seed, 12)}。`,
+    `回复的语气应该${BAND_TONE[intimacyBand(input.intimacy)]}，${input.style ? `并保持「${input.style}」的风格。` : '并保持真诚。'}`,
+  ].join('');
+}
+
+export function generateAnswer(input: AnswerInput): Answer {
+  const seed = hashText([input.role_code, input.prompt, input.style, input.emottion, String(input.intimacy)].join('\u0001'));
+  const code = input.role_code;
+  let answer: string;
+  if (code.startsWith('jietufenxi')) answer = screenshotAnalysis(input, seed);
+  else if (code.startsWith('daihuifu') || code === 'zidingyirenshe') answer = replyHelp(input, seed);
+  else answer = general(input, seed);
+  return { reasoning: isDeepCode(code) ? reasoningOf(input, seed) : '', answer };
+}
+
+/** cuts a text into pieces of 2 to 9 characters (whole code points), the same way every time */
+export function pieces(text: string, seed = hashText(text)): string[] {
+  const chars = Array.from(text);
+  const out: string[] = [];
+  let s = seed || 1;
+  for (let i = 0; i < chars.length; ) {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    const n = 2 + ((s >>> 16) % 8);
+    out.push(chars.slice(i, i + n).join(''));
+    i += n;
+  }
+  return out;
+}

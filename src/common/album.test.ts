@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { savePhoto, savePhotos, saveToAlbum } from './album';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = createMemoryPlatform();
+  setPlatform(p);
+  // every address downloads, except those with "missing" in them
+  p.http.handler = (req) =>
+    req.kind === 'download' && !req.url.includes('missing')
+      ? { kind: 'reply', status: 200, tempFilePath: `tmp:${req.url.split('/').pop()}` }
+      : req.kind === 'download'
+        ? { kind: 'reply', status: 404, body: '' }
+        : { kind: 'failure', message: 'offline' };
+});
+
+const loadingShown = () => p.ui.events.filter((e) => e.kind === 'loading').map((e) => (e as { opts: { title: string } }).opts.title);
+
+describe('saveToAlbum', () => {
+  it('downloads in turn and saves videos and pictures by their kind', async () => {
+    const run = await saveToAlbum(['https://cdn.test/a.png', 'https://cdn.test/b.mp4']);
+    expect(run).toEqual({ saved: 2, failed: 0 });
+    expect(p.http.requests.map((r) => r.url)).toEqual(['https://cdn.test/a.png', 'https://cdn.test/b.mp4']);
+    expect(p.album.items).toEqual([{ path: 'tmp:a.png', kind: 'image' }, { path: 'tmp:b.mp4', kind: 'video' }]);
+    expect(loadingShown()).toEqual(['保存中']);
+    expect(p.ui.loading).toBeNull();
+    expect(p.ui.toastTitles()).toEqual(['已成功保存到相册']);
+  });
+
+  it('a failed download still saves what arrived and says only some were saved', async () => {
+    const run = await saveToAlbum(['https://cdn.test/a.png', 'https://cdn.test/missing.png', 'https://cdn.test/c.png']);
+    expect(run).toEqual({ saved: 2, failed: 1 });
+    expect(p.album.items.map((i) => i.path)).toEqual(['tmp:a.png', 'tmp:c.png']);
+    expect(p.ui.loading).toBeNull();
+    expect(p.ui.toastTitles()).toEqual(['部分图片保存失败']);
+  });
+
+  it('nothing saved says "保存失败" and still hides the indicator', async () => {
+    p.album.failAll = true;
+    await saveToAlbum(['https://cdn.test/a.png']);
+    expect(p.ui.loading).toBeNull();
+    expect(p.ui.toastTitles()).toEqual(['保存失败']);
+  });
+
+  it('goes on after a failed save', async () => {
+    p.album.failing.add('tmp:a.png');
+    const run = await saveToAlbum(['https://cdn.test/a.png', 'https://cdn.test/b.png']);
+    expect(run).toEqual({ saved: 1, failed: 1 });
+    expect(p.album.items.map((i) => i.path)).toEqual(['tmp:b.png']);
+  });
+});
+
+describe('savePhotos', () => {
+  it('saves everything as pictures and ends with "保存成功"', async () => {
+    await savePhotos(['https://cdn.test/a.png', 'https://cdn.test/b.mp4']);
+    expect(p.album.items.map((i) => i.kind)).toEqual(['image', 'image']);
+    expect(p.ui.toastTitles()).toEqual(['保存成功']);
+  });
+  it('an empty list succeeds at once', async () => {
+    await savePhotos([]);
+    expect(p.ui.toastTitles()).toEqual(['保存成功']);
+    expect(p.ui.loading).toBeNull();
+  });
+  it('a transport failure of every download says "保存失败"', async () => {
+    p.http.handler = () => ({ kind: 'failure', message: 'offline' });
+    await savePhotos(['https://cdn.test/a.png']);
+    expect(p.ui.toastTitles()).toEqual(['保存失败']);
+    expect(p.ui.loading).toBeNull();
+  });
+});
+
+describe('savePhoto', () => {
+  it('saves one local picture; the first argument is ignored', async () => {
+    await expect(savePhoto('ignored', '/tmp/x.png')).resolves.toBe(true);
+    expect(p.album.items).toEqual([{ path: '/tmp/x.png', kind: 'image' }]);
+    p.album.failAll = true;
+    await expect(savePhoto(null, '/tmp/y.png')).resolves.toBe(false);
+    expect(p.ui.toastTitles()).toEqual(['图片保存成功', '图片保存失败']);
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyboardEvent, KeyboardInitParams } from '../ports';
+import { createSimKeyboard, keyboardSimControls, SIM_KEYBOARD_EVENTS } from './keyboard';
+
+function memoryLs(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k) => m.get(k) ?? null,
+    key: (i) => [...m.keys()][i] ?? null,
+    removeItem: (k) => void m.delete(k),
+    setItem: (k, v) => void m.set(k, String(v)),
+  };
+}
+
+const params = { token: 't', styles: [{ id: 1, title: '幽默' }], prologue_cate: [] } as unknown as KeyboardInitParams;
+
+describe('simulated keyboard', () => {
+  it('keeps what init handed it and fires events at that callback', () => {
+    const opened: string[] = [];
+    const kb = createSimKeyboard({ openURL: (u) => opened.push(u) });
+    const got: KeyboardEvent[] = [];
+    expect(kb.fire('store')).toBe(false);
+    kb.init(params, (e) => got.push(e));
+    params.token = 'changed later';
+    const controls = keyboardSimControls(kb);
+    expect(controls.state().params).toEqual({ token: 't', styles: [{ id: 1, title: '幽默' }], prologue_cate: [] });
+    expect(controls.fire({ event: 'float_search', msg: '你好' })).toBe(true);
+    expect(got).toEqual([{ event: 'float_search', msg: '你好' }]);
+  });
+
+  it('a bare event name carries a sample argument; the screenshot samples are readable records', () => {
+    const kb = createSimKeyboard({ openURL: () => {} });
+    const got: KeyboardEvent[] = [];
+    kb.init(params, (e) => got.push(e));
+    for (const name of SIM_KEYBOARD_EVENTS) kb.fire(name);
+    expect(got.map((e) => e.event)).toEqual([...SIM_KEYBOARD_EVENTS]);
+    const reply = JSON.parse(got.find((e) => e.event === 'shitu_huifu_event')!.msg!);
+    expect(reply.file_path).toMatch(/^file:\/\/\/.+\.png$/);
+    expect(reply.msg_list.length).toBeGreaterThan(0);
+    expect(reply.regions.length).toBeGreaterThan(0);
+    const deep = JSON.parse(got.find((e) => e.event === 'shitu_deep_event')!.msg!);
+    expect(deep).toEqual(expect.objectContaining({ file_path: reply.file_path, deep_answer: expect.any(String), deep_reason_answer: expect.any(String) }));
+  });
+
+  it('remembers the input-method and overlay switches across a relaunch', () => {
+    const ls = memoryLs();
+    const first = createSimKeyboard({ openURL: () => {}, ls });
+    keyboardSimControls(first).setEnabled(true);
+    keyboardSimControls(first).setOverlayPermission(true);
+    const again = createSimKeyboard({ openURL: () => {}, ls });
+    const answers: boolean[] = [];
+    again.isOpen((a) => answers.push(a));
+    expect(answers).toEqual([true]);
+    expect(again.checkPermission()).toBe(true);
+  });
+
+  it('shows the ball only with the overlay permission; system screens go to the phone', () => {
+    const opened: string[] = [];
+    const kb = createSimKeyboard({ openURL: (u) => opened.push(u) });
+    kb.show();
+    expect(kb.state.floatShown).toBe(false);
+    kb.requestPermission();
+    kb.openKeyboardSetting();
+    kb.setOverlayPermission(true);
+    kb.show();
+    expect(kb.state.floatShown).toBe(true);
+    kb.setOverlayPermission(false);
+    expect(kb.state.floatShown).toBe(false);
+    expect(opened).toEqual(['system:overlay-permission', 'system:keyboard-settings']);
+  });
+
+  it('hands over back-app data until it is changed', () => {
+    const kb = createSimKeyboard({ openURL: () => {} });
+    const controls = keyboardSimControls(kb);
+    expect(kb.getBackAppData()).toBeNull();
+    controls.setBackAppData({ type: 'shitu', timestamp: 0, msg: '/a.png' });
+    expect(kb.getBackAppData()).toEqual({ type: 'shitu', timestamp: 0, msg: '/a.png' });
+    controls.setBackAppData(null);
+    expect(kb.getBackAppData()).toBeNull();
+  });
+});
