@@ -12,6 +12,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      // the hidden stream page is a page of its own, loaded in its own frame
+      input: { main: 'index.html', msg: 'src/hybrid/html/msg/index.html' },
+    },
   },
   server: {
     proxy: {
@@ -20,6 +24,7 @@ export default defineConfig({
       '/Shop': 'http://127.0.0.1:8080',
       '/sim': 'http://127.0.0.1:8080',
       '/media': 'http://127.0.0.1:8080',
+      '/echo': 'http://127.0.0.1:8080',
     },
   },
   test: {

@@ -1,12 +1,16 @@
 // The API areas of the server. Each area adds one import and one entry below.
 import type { RouteModule } from '../router';
 import * as upload from './upload';
+import * as keyboard from './keyboard';
+import * as keyuser from './keyuser';
 import * as appSettings from './app-settings';
 import * as device from './device';
 import * as aiChat from './ai-chat';
 
 export const routeModules: RouteModule[] = [
   upload,
+  keyboard,
+  keyuser,
   appSettings,
   device,
   aiChat,

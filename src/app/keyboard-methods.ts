@@ -1,8 +1,7 @@
 // The keyboard and persona methods of the app object, and the app-wide listeners they need.
 // The methods act on the app's global state; the work itself lives in common/.
-import { platform } from '../platform';
 import { on } from '../runtime/events';
-import { checkArguments, onIntentEvent, toLaunch } from '../common/intents';
+import { checkArguments, toLaunch } from '../common/intents';
 import {
   getOndriKeyboard,
   hideFloat,
@@ -65,19 +64,12 @@ export function provideKeyboardMethods(): void {
 export { hideFloat };
 
 /**
- * The app object's listeners that concern the keyboard, registered at launch in place of the
- * app's own intent listener:
- * - the runtime's intent events examine the intent first and then mark it as showing;
- * - a login forgets the former user's prologue categories, then initialises the keyboard;
+ * The app object's listeners that concern the keyboard, registered at launch beside its own:
+ * - a login forgets the former user's prologue categories (the app's own listener then
+ *   initialises the keyboard, whose prologue request comes after the personas have arrived);
  * - a logout hands the keyboard an emptied set and closes the floating ball.
  */
 export function installKeyboardListeners(app: App): void {
-  if (platform().system.info().platform === 'app') {
-    platform().app.onIntent(() => onIntentEvent(app.globalData));
-  }
-  on('user_login_success_event', () => {
-    clearPrologues();
-    app.initKeyboard();
-  });
+  on('user_login_success_event', () => clearPrologues());
   on('logout_event', () => keyboardLogout(app.globalData));
 }

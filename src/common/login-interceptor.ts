@@ -6,8 +6,6 @@ import { addInterceptor, getCurrentPages, hasRuntime, navigateTo, runtime } from
 import { config } from '../config/config';
 import { get, isLogin, set } from './storage';
 
-export { isLogin };
-
 /** the full target address (path and encoded query) of the last request past the repeat test */
 export const LAST_URL_KEY = 'last_url';
 

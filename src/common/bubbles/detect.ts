@@ -1,6 +1,6 @@
-import { boxOf, meanColor } from './boxes';
+import { boxOf } from './boxes';
 import { classifyRegions } from './classify';
-import { findValidRegionStats } from './fill';
+import { findBubbleRegions } from './fast';
 import { filterOverlappingRegions } from './overlap';
 import { DEFAULT_TUNING, type Box, type Tuning } from './types';
 
@@ -20,10 +20,10 @@ export interface DetectOptions {
 export function detectBubbles(pixels: Uint8ClampedArray, W: number, H: number, opts: DetectOptions = {}): Box[] {
   const tuning = opts.tuning ?? DEFAULT_TUNING;
   const step = opts.onStep ?? (() => {});
-  const valid = findValidRegionStats(pixels, W, H, tuning);
+  const valid = findBubbleRegions(pixels, W, H, tuning);
   step(1);
   step(2);
-  const boxes = valid.map((region) => boxOf(region, meanColor(region.sumR, region.sumG, region.sumB, region.area), tuning));
+  const boxes = valid.map((region) => boxOf(region.bounds, region.color, tuning));
   step(3);
   classifyRegions(boxes, W);
   step(4);

@@ -1,5 +1,4 @@
-import { DEFAULT_TUNING, GRID_STEP, ROW_BAND, type FillRegion, type Rgba, type Tuning } from './types';
-import { rejectingTestOf, type Bounds } from './validity';
+import { DEFAULT_TUNING, GRID_STEP, ROW_BAND, type FillRegion, type Rgba } from './types';
 
 export function getColorAtPixel(pixels: Uint8ClampedArray, x: number, y: number, W: number): Rgba {
   const o = (y * W + x) * 4;
@@ -35,10 +34,10 @@ function grow(arr: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
   return next;
 }
 
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+export const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** the buffer as one 32-bit word per pixel (alpha in the top byte), when its layout allows */
-function words(pixels: Uint8ClampedArray): Uint32Array | null {
+export function words(pixels: Uint8ClampedArray): Uint32Array | null {
   if (!LITTLE_ENDIAN || pixels.byteOffset % 4 !== 0 || pixels.length % 4 !== 0) return null;
   return new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length / 4);
 }
@@ -182,6 +181,21 @@ function emptyStats(): FillStats {
   return { area: 0, minX: 0, minY: 0, maxX: 0, maxY: 0, sumR: 0, sumG: 0, sumB: 0 };
 }
 
+/** The figures of the fill from (x, y), exactly as its pixel list would give them, without the list. */
+export function fillStats(
+  x: number,
+  y: number,
+  seedColor: Rgba,
+  pixels: Uint8ClampedArray,
+  W: number,
+  H: number,
+  threshold: number = DEFAULT_TUNING.threshold,
+): FillStats {
+  const stats = emptyStats();
+  fill(x, y, seedColor, pixels, W, H, threshold, false, stats);
+  return stats;
+}
+
 /**
  * Grows the region of pixels similar to the seed colour from (x, y). Taken pixels get alpha 0 in
  * `pixels`; every pixel is compared with the seed colour, not its neighbour. Returns the flat
@@ -205,7 +219,7 @@ export function floodFill(
  * A seed not yet taken and not transparent grows one region. Every taken pixel has alpha 0, which
  * is what keeps it from seeding again.
  */
-function scanSeeds(pixels: Uint8ClampedArray, W: number, H: number, grow: (x: number, y: number, color: Rgba) => void): void {
+export function scanSeeds(pixels: Uint8ClampedArray, W: number, H: number, grow: (x: number, y: number, color: Rgba) => void): void {
   for (let y = 0; y < H; y += GRID_STEP) {
     const share = y / H;
     if (share > ROW_BAND.to || share < ROW_BAND.from) continue;
@@ -231,128 +245,3 @@ export function findRegions(
   return regions;
 }
 
-/** A valid region as the fast road of detection keeps it: the figures its pixel list would give. */
-export interface RegionStats extends FillStats {
-  color: Rgba;
-}
-
-// pixels a component took, with their alpha, so that the exact fill can run over them again
-const taken = { index: new Int32Array(1024) as Int32Array<ArrayBuffer>, alpha: new Uint8Array(1024) as Uint8Array<ArrayBuffer> };
-let spans: Int32Array<ArrayBuffer> = new Int32Array(1024);
-
-/**
- * Which pixels a fill from the seed takes does not depend on the order it takes them in: the
- * 4-connected pixels, not transparent, similar to the seed colour. This takes that set by spans
- * (alpha 0, as the fill does) and returns its bounds; it records the pixels and their alpha while
- * the region can still turn out a bubble, and returns -1 as `recorded` once bounds that only grow
- * rule it out (touching an edge, too wide, too near the right or the bottom).
- */
-function takeComponent(
-  x0: number,
-  y0: number,
-  seed: Rgba,
-  pixels: Uint8ClampedArray,
-  W: number,
-  H: number,
-  tuning: Tuning,
-): Bounds & { recorded: number } {
-  const { r, g, b } = seed;
-  const t = tuning.threshold;
-  const z = tuning.zoom;
-  const maxW = W * tuning.maxWidthThreshold;
-  let minX = W;
-  let minY = H;
-  let maxX = 0;
-  let maxY = 0;
-  let recorded = 0;
-  let recording = true;
-  const inside = (p: number): boolean => {
-    const o = p * 4;
-    if (pixels[o + 3] <= 0) return false;
-    const dr = pixels[o] - r;
-    const dg = pixels[o + 1] - g;
-    const db = pixels[o + 2] - b;
-    return dr < t && dr > -t && dg < t && dg > -t && db < t && db > -t;
-  };
-  let sp = 0;
-  spans[sp++] = x0;
-  spans[sp++] = y0;
-  while (sp > 0) {
-    const y = spans[--sp];
-    const x = spans[--sp];
-    const row = y * W;
-    if (!inside(row + x)) continue;
-    let xl = x;
-    while (xl > 0 && inside(row + xl - 1)) xl--;
-    let xr = x;
-    while (xr + 1 < W && inside(row + xr + 1)) xr++;
-    if (recording) {
-      const need = recorded + (xr - xl + 1);
-      if (need > taken.index.length) {
-        let size = taken.index.length;
-        while (size < need) size *= 2;
-        const index = new Int32Array(size);
-        index.set(taken.index.subarray(0, recorded));
-        const alpha = new Uint8Array(size);
-        alpha.set(taken.alpha.subarray(0, recorded));
-        taken.index = index;
-        taken.alpha = alpha;
-      }
-    }
-    for (let xi = xl; xi <= xr; xi++) {
-      const o = (row + xi) * 4;
-      if (recording) {
-        taken.index[recorded] = row + xi;
-        taken.alpha[recorded] = pixels[o + 3];
-        recorded++;
-      }
-      pixels[o + 3] = 0;
-    }
-    if (xl < minX) minX = xl;
-    if (xr > maxX) maxX = xr;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
-    if (
-      recording &&
-      (minX < 30 * z || maxX === W - 1 || maxX - minX >= maxW || W - maxX < 30 || maxY === H - 1 || H - maxY < 44 * z || H - maxY < 30)
-    ) {
-      recording = false;
-    }
-    // seed the runs of the rows above and below that touch this span
-    for (const ny of [y - 1, y + 1]) {
-      if (ny < 0 || ny >= H) continue;
-      const nrow = ny * W;
-      let xi = xl;
-      while (xi <= xr) {
-        if (!inside(nrow + xi)) {
-          xi++;
-          continue;
-        }
-        if (sp + 2 > spans.length) spans = grow(spans);
-        spans[sp++] = xi;
-        spans[sp++] = ny;
-        while (xi <= xr && inside(nrow + xi)) xi++;
-      }
-    }
-  }
-  return { minX, minY, maxX, maxY, recorded: recording ? recorded : -1 };
-}
-
-/**
- * Steps 1 and 2 at once: the valid regions with their figures, in the order the scan meets their
- * seeds, and the buffer left as findRegions leaves it. A region whose bounds alone reject it is
- * taken by spans; a region that may be a bubble is filled again exactly as the pixel-list fill
- * runs, for its entries (repeats included) and colour sums.
- */
-export function findValidRegionStats(pixels: Uint8ClampedArray, W: number, H: number, tuning: Tuning = DEFAULT_TUNING): RegionStats[] {
-  const regions: RegionStats[] = [];
-  scanSeeds(pixels, W, H, (x, y, color) => {
-    const got = takeComponent(x, y, color, pixels, W, H, tuning);
-    if (got.recorded < 0 || rejectingTestOf(Number.POSITIVE_INFINITY, got, W, H, tuning) !== 0) return;
-    for (let i = 0; i < got.recorded; i++) pixels[taken.index[i] * 4 + 3] = taken.alpha[i];
-    const stats = emptyStats();
-    fill(x, y, color, pixels, W, H, tuning.threshold, false, stats);
-    if (rejectingTestOf(stats.area, stats, W, H, tuning) === 0) regions.push({ color, ...stats });
-  });
-  return regions;
-}
