@@ -132,6 +132,11 @@ export class JPush {
     this.push?.setAlias({ alias, sequence });
   }
 
+  /** unbinds the user's alias from this device (at logout) */
+  deleteAlias(sequence: unknown = 0): void {
+    this.push?.deleteAlias({ sequence });
+  }
+
   doBiz(): void {}
 
   setBadge(n: number): void {

@@ -251,6 +251,8 @@ export interface PushPort {
   addInMessageListener(fn: (r: unknown) => void): void;
   getRegistrationID(fn: (r: { registerID: string }) => void): void;
   setAlias(opts: { alias?: string | number; sequence: unknown }): void;
+  /** unbinds the alias of this device (a signed-out device gets no messages for the former user) */
+  deleteAlias(opts: { sequence: unknown }): void;
   setBadge(n: number): void;
   /** whether the system lets the app show notifications */
   notificationsEnabled(): boolean;
@@ -421,6 +423,20 @@ export interface OcrPort {
   stopPiP(): Promise<void>;
 }
 
+/** Picture files: a compressed copy at a given size, and a file read as a data URL. */
+export interface ImageFilePort {
+  /** a JPEG copy of the picture at width × height pixels, of the quality (0 to 100) */
+  compress(src: string, opts: { width: number; height: number; quality: number }): Promise<TempFileOutcome>;
+  /** the file's content as a data URL; null when it cannot be read */
+  readDataUrl(path: string): Promise<string | null>;
+}
+
+/** The phone's vibration motor. */
+export interface VibratePort {
+  /** one short vibration */
+  short(): void;
+}
+
 /** What the app hands the keyboard plugin at init: a complete set each time. */
 export interface KeyboardInitParams {
   token: string;
@@ -492,6 +508,55 @@ export type OneTapAnswer = { ok: true } | { ok: false; errCode: number; errMsg: 
 export interface OneTapLoginPort {
   /** asks in advance whether a one-tap login is possible on this device */
   preLogin(): Promise<OneTapAnswer>;
+  /**
+   * Shows the authorisation page in the given style. While it is open, every user action is
+   * reported: the authorise button as success, "other number" as 30002, closing as 30003.
+   */
+  login(style: OneTapStyle, onResult: (result: OneTapLoginResult) => void): void;
+  /** closes the authorisation page (nothing when none is open) */
+  close(): void;
+}
+
+/** What the authorisation page reports: the carrier's result, or the provider's error code. */
+export type OneTapLoginResult = { ok: true; access_token: string; openid: string } | { ok: false; errCode: number; errMsg: string };
+
+/** The look of the one-tap authorisation page. */
+export interface OneTapStyle {
+  fullScreen: boolean;
+  backgroundColor: string;
+  icon: { width: string; height: string };
+  closeIcon: { width: string; height: string };
+  phoneNum: { color: string };
+  slogan: { color: string };
+  authButton: { normalColor: string; highlightColor: string; disabledColor: string; textColor: string; title: string; borderRadius: string };
+  otherLoginButton: { visible: boolean; normalColor: string; highlightColor: string; textColor: string; title: string; borderColor: string; borderRadius: string };
+  privacyTerms: {
+    defaultCheckBoxState: boolean;
+    isCenterHint: boolean;
+    uncheckedImage: string;
+    checkedImage: string;
+    checkBoxSize: number;
+    textColor: string;
+    termsColor: string;
+    prefix: string;
+    suffix: string;
+    privacyItems: { url: string; title: string }[];
+  };
+}
+
+/** WeChat on the phone: whether it is installed, and its sign-in in authorisation-only mode. */
+export interface WechatPort {
+  /** by the Android package "com.tencent.mm" / the iOS URL scheme "weixin://" */
+  isInstalled(): boolean;
+  /** answers with an authorisation code for the app's server */
+  login(): Promise<{ ok: true; code: string } | { ok: false; errMsg: string }>;
+}
+
+/** Sign in with Apple, then Apple's user information. */
+export interface AppleSignInPort {
+  login(): Promise<{ ok: true } | { ok: false; errMsg: string }>;
+  /** after a successful login: Apple's open id of the user and the identity token */
+  getUserInfo(): Promise<{ ok: true; openId: string; identityToken: string } | { ok: false; errMsg: string }>;
 }
 
 /**
@@ -519,6 +584,10 @@ export interface Platform {
   keyboard?: KeyboardPort;
   /** one-tap number login; missing: no one-tap login (pre-logins fail) */
   oneTapLogin?: OneTapLoginPort;
+  /** WeChat; missing: not installed, sign-ins fail */
+  wechat?: WechatPort;
+  /** Sign in with Apple; missing: sign-ins fail */
+  appleSignIn?: AppleSignInPort;
   permission: PermissionPort;
   album: AlbumPort;
   imageInfo: ImageInfoPort;
@@ -527,4 +596,8 @@ export interface Platform {
   share: SharePort;
   storeReview: StoreReviewPort;
   notifications: LocalNotificationPort;
+  /** picture compression and data URLs; missing: pictures are sent as the canvas shows them */
+  imageFiles?: ImageFilePort;
+  /** missing: the phone does not vibrate */
+  vibrate?: VibratePort;
 }

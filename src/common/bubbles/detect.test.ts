@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { getRegions } from './boxes';
+import { classifyRegions } from './classify';
 import { detectBubbles } from './detect';
+import { findRegions } from './fill';
+import { filterOverlappingRegions } from './overlap';
 import { blankPixels, paintRect, syntheticChat, type Rgb } from './synthetic';
+import { isValidRegion, rejectingTest } from './validity';
 
 /** a recognition canvas of a 390-wide window: 312 × 675 */
 const W = 312;
@@ -52,6 +57,16 @@ describe('detectBubbles', () => {
     expect(detectBubbles(px, W, H)).toEqual([]);
   });
 
+  it('rejects a thin stroke whose bounds look like a bubble by its area', () => {
+    const px = blankPixels(W, H, [237, 237, 237]);
+    paintRect(px, W, 100, 200, 30, 1, [0, 0, 0]); // an "L": 30 wide, 12 high, 41 pixels
+    paintRect(px, W, 100, 189, 1, 12, [0, 0, 0]);
+    const [stroke] = findRegions(px.slice(), W, H).filter((r) => r.color.r === 0);
+    expect(stroke.area).toBeLessThan(80);
+    expect(rejectingTest(stroke, W, H)).toBe(1);
+    expect(detectBubbles(px, W, H)).toEqual([]);
+  });
+
   it('finds every bubble of a long synthetic screenshot, on its side', () => {
     const { pixels, bubbles } = syntheticChat(1080, 2400);
     const boxes = detectBubbles(pixels, 1080, 2400);
@@ -60,5 +75,67 @@ describe('detectBubbles', () => {
       expect(b.x).toBeCloseTo(bubbles[i].x - 3.2, 6);
       expect(b.y).toBeCloseTo(bubbles[i].y - 3.2, 6);
     });
+  });
+});
+
+describe('the fast road gives what the pixel-list road gives', () => {
+  // a small random generator, so that every run draws the same canvases
+  function random(seed: number): () => number {
+    let s = seed >>> 0;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  /** rectangles of near colours (some within the tolerance of each other), noise, holes of transparency */
+  function canvas(seed: number, W: number, H: number): Uint8ClampedArray {
+    const rnd = random(seed);
+    const px = blankPixels(W, H, [200, 200, 200]);
+    const palette: Rgb[] = [[255, 255, 255], [252, 253, 255], [149, 236, 106], [151, 233, 109], [60, 60, 64], [200, 203, 198]];
+    for (let k = 0; k < 40; k++) {
+      const w = 4 + Math.floor(rnd() * 120);
+      const h = 4 + Math.floor(rnd() * 60);
+      const x = Math.floor(rnd() * (W - w));
+      const y = Math.floor(rnd() * (H - h));
+      paintRect(px, W, x, y, w, h, palette[Math.floor(rnd() * palette.length)], rnd() < 0.1 ? Math.floor(rnd() * 2) * 120 : 255);
+    }
+    for (let k = 0; k < 600; k++) {
+      const p = Math.floor(rnd() * W * H) * 4;
+      const d = Math.floor(rnd() * 9) - 4;
+      px[p] += d;
+      px[p + 1] -= d;
+      if (rnd() < 0.1) px[p + 3] = 0;
+    }
+    return px;
+  }
+
+  function reference(px: Uint8ClampedArray, W: number, H: number) {
+    const regions = findRegions(px, W, H).filter((r) => isValidRegion(r, W, H));
+    return classifyRegions(getRegions(regions, W, H, px), W);
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('canvas %i', (seed) => {
+    const W = 312;
+    const H = 400;
+    const a = canvas(seed, W, H);
+    const b = a.slice();
+    const slow = reference(a, W, H);
+    const steps: number[] = [];
+    const fast = detectBubbles(b, W, H, { onStep: (s) => steps.push(s) });
+    expect(fast).toEqual(filterOverlappingRegions(slow));
+    // the buffer is left as the pixel-list fill leaves it
+    expect(Buffer.from(b).equals(Buffer.from(a))).toBe(true);
+    expect(slow.length).toBeGreaterThan(0);
+  });
+
+  it('also on a buffer that allows no word view', () => {
+    const W = 312;
+    const H = 400;
+    const a = canvas(9, W, H);
+    const backing = new Uint8ClampedArray(a.length + 1);
+    backing.set(a, 1);
+    const shifted = backing.subarray(1);
+    expect(detectBubbles(shifted, W, H)).toEqual(filterOverlappingRegions(reference(a.slice(), W, H)));
   });
 });

@@ -13,9 +13,8 @@ export interface DetectOptions {
 /**
  * Steps 1 to 5 of local detection over the canvas pixels: regions, the valid ones, their boxes,
  * their sides, and the boxes that remain after the overlap filter. Clears the alpha bytes of
- * `pixels` wherever a region took a pixel. The regions keep the figures that their pixel lists
- * would give (entries, bounds, colour sums) instead of the lists: the same boxes as findRegions,
- * isValidRegion and getRegions in turn, in far less time and memory.
+ * `pixels` wherever a region took a pixel. Gives the same boxes as findRegions, isValidRegion
+ * and getRegions in turn, without keeping the regions' pixel lists (see findBubbleRegions).
  */
 export function detectBubbles(pixels: Uint8ClampedArray, W: number, H: number, opts: DetectOptions = {}): Box[] {
   const tuning = opts.tuning ?? DEFAULT_TUNING;

@@ -1,8 +1,9 @@
 // Local detection of chat bubbles on the recognition canvas, and the reading of their texts.
 export * from './types';
-export { getColorAtPixel, isSimilarColor, floodFill, findRegions } from './fill';
-export { getRegionBounds, getRegionWidth, getRegionHeight, rejectingTest, isValidRegion } from './validity';
-export { getRegionAverageColor, getRegions } from './boxes';
+export { getColorAtPixel, isSimilarColor, floodFill, findRegions, fillStats, type FillStats } from './fill';
+export { findBubbleRegions, type ValidRegion } from './fast';
+export { getRegionBounds, getRegionWidth, getRegionHeight, rejectingTest, rejectingTestOf, isValidRegion, type Bounds } from './validity';
+export { getRegionAverageColor, getRegions, meanColor, boxOf } from './boxes';
 export { COLOR_SIDES, sideByGeometry, classifyRegions } from './classify';
 export { filterOverlappingRegions } from './overlap';
 export { detectBubbles, type DetectOptions } from './detect';

@@ -36,7 +36,7 @@ export interface SyntheticBubble {
 
 /**
  * A chat screenshot of W × H: grey background, white bubbles of the other person on the left and
- * green bubbles of the user on the right, each with dark "glyph" blocks inside, from 15 % of the
+ * green bubbles of the user on the right, each with a row of dark glyphs inside, from 15 % of the
  * height down to 85 %.
  */
 export function syntheticChat(W: number, H: number): { pixels: Uint8ClampedArray; bubbles: SyntheticBubble[] } {
@@ -45,7 +45,7 @@ export function syntheticChat(W: number, H: number): { pixels: Uint8ClampedArray
   const unit = W / 312;
   const bubbleH = Math.round(40 * unit);
   const gap = Math.round(24 * unit);
-  const glyph = Math.max(2, Math.round(9 * unit));
+  const glyph = Math.max(3, Math.round(12 * unit));
   let y = Math.round(H * 0.15);
   let k = 0;
   while (y + bubbleH < H * 0.85) {
@@ -54,8 +54,12 @@ export function syntheticChat(W: number, H: number): { pixels: Uint8ClampedArray
     const x = left ? Math.round(40 * unit) : W - Math.round(40 * unit) - w;
     const color: Rgb = left ? [255, 255, 255] : [149, 236, 106];
     paintRect(pixels, W, x, y, w, bubbleH, color);
-    for (let gx = x + glyph; gx + glyph < x + w - glyph; gx += glyph * 2) {
-      paintRect(pixels, W, gx, y + Math.round(bubbleH / 3), glyph, glyph, [25, 25, 25]);
+    // "十"-shaped glyphs: strokes as thin as text has them
+    const stroke = Math.max(1, Math.round(unit * 1.5));
+    for (let gx = x + glyph; gx + glyph < x + w - glyph; gx += Math.round(glyph * 1.5)) {
+      const gy = y + Math.round((bubbleH - glyph) / 2);
+      paintRect(pixels, W, gx, gy + Math.round((glyph - stroke) / 2), glyph, stroke, [25, 25, 25]);
+      paintRect(pixels, W, gx + Math.round((glyph - stroke) / 2), gy, stroke, glyph, [25, 25, 25]);
     }
     bubbles.push({ x, y, w, h: bubbleH, color, side: left ? 'left' : 'right' });
     y += bubbleH + gap;

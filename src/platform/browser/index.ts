@@ -17,6 +17,7 @@ import { createSimPermission, type SimPermission } from '../sim/permission';
 import { createSimAlbum, type SimAlbum } from '../sim/album';
 import { createSimPhoneServices, type SimPhoneServices } from '../sim/phone-services';
 import { createBrowserFileStore, createBrowserImageInfo } from './media';
+import { createBrowserImageFiles, createBrowserVibrate } from './image-files';
 
 export interface BrowserPlatform extends Platform {
   app: BrowserApp;
@@ -72,6 +73,8 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     permission: createSimPermission(ls, phoneSystem),
     album,
     imageInfo: createBrowserImageInfo(win),
+    imageFiles: createBrowserImageFiles(win),
+    vibrate: createBrowserVibrate(win),
     files: createBrowserFileStore(win),
     services,
     share: services.share,

@@ -13,6 +13,8 @@ import { MemoryUi } from './ui';
 import { MemoryHiddenContexts } from './hidden';
 import { MemoryDeviceIds } from './device-ids';
 import { MemoryPush } from './push';
+import { MemoryImageFiles, MemoryVibrate } from './image-files';
+import { MemoryAppleSignIn, MemoryOneTapLogin, MemoryWechat } from './sign-in';
 
 export { FakeClock, MEMORY_EPOCH } from './clock';
 export { MemoryStorage } from './storage';
@@ -27,6 +29,7 @@ export type { HiddenPageFactory, HiddenPageEnv, HiddenPageScript, MemoryHiddenRe
 export { MemoryDeviceIds } from './device-ids';
 export { MemoryPush } from './push';
 export type { PushDelivery } from './push';
+export { MemoryAppleSignIn, MemoryOneTapLogin, MemoryWechat } from './sign-in';
 export { MemoryKeyboard, KEYBOARD_SCREENS } from './keyboard';
 export { MemoryCanvas, MemorySurface } from './canvas';
 export type { MemoryDraw, MemoryHighlight, MemoryTempFile } from './canvas';
@@ -35,6 +38,8 @@ export type { OcrCall } from './ocr';
 export { MemoryPermission } from './permission';
 export { MemoryAlbum, MemoryFileStore, MemoryImageInfo, MemoryNotifications, MemoryShare, MemoryStoreReview } from './media';
 export type { AlbumItem } from './media';
+export { MemoryImageFiles, MemoryVibrate } from './image-files';
+export type { CompressCall } from './image-files';
 
 export interface LogLine {
   level: 'log' | 'info' | 'warn' | 'error';
@@ -87,6 +92,12 @@ export interface MemoryPlatform extends Platform {
   hidden: MemoryHiddenContexts;
   deviceIds: MemoryDeviceIds;
   push: MemoryPush;
+  imageFiles: MemoryImageFiles;
+  vibrate: MemoryVibrate;
+  /** optional so a test can take it away, as on a phone without it */
+  oneTapLogin?: MemoryOneTapLogin;
+  wechat?: MemoryWechat;
+  appleSignIn?: MemoryAppleSignIn;
   /** the same object as `timers` */
   clock: FakeClock;
   /** what the simulated clipboard holds (read and set) */
@@ -129,6 +140,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     hidden: new MemoryHiddenContexts(http, log),
     deviceIds: new MemoryDeviceIds(opts.system ?? 'android'),
     push: new MemoryPush(),
+    imageFiles: new MemoryImageFiles(),
+    vibrate: new MemoryVibrate(),
+    oneTapLogin: new MemoryOneTapLogin(),
+    wechat: new MemoryWechat(),
+    appleSignIn: new MemoryAppleSignIn(),
     get clipboardText() {
       return clipboard.text;
     },

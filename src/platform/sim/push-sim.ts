@@ -8,7 +8,14 @@ declare global {
       /** a notification, custom or in-app message from the push service */
       deliver(message: PushDelivery): void;
       /** what the app asked of the push plugin */
-      state(): { registrationId: string; inits: number; aliases: { alias?: string | number; sequence: unknown }[]; badge: number | null };
+      state(): {
+        registrationId: string;
+        inits: number;
+        aliases: { alias?: string | number; sequence: unknown }[];
+        /** the alias bound now; undefined once the app dropped it */
+        alias: string | number | undefined;
+        badge: number | null;
+      };
       /** whether the system lets the app show notifications */
       setEnabled(on: boolean): void;
     };
@@ -38,6 +45,7 @@ export function createSimPush(ls: Storage | undefined): SimPush {
       registrationId: push.registrationId,
       inits: push.inits,
       aliases: push.aliases.map((a) => ({ ...a })),
+      alias: push.alias,
       badge: push.badges.length ? push.badges[push.badges.length - 1] : null,
     }),
     setEnabled: (on) => {

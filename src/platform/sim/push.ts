@@ -45,6 +45,17 @@ export class SimPush implements PushPort {
 
   setAlias(opts: { alias?: string | number; sequence: unknown }): void {
     this.aliases.push({ ...opts });
+    this.alias = opts.alias;
+  }
+
+  /** the alias bound now (undefined when none is, or after deleteAlias) */
+  alias: string | number | undefined = undefined;
+  /** sequences of the deleteAlias calls, in order */
+  readonly aliasDeletes: unknown[] = [];
+
+  deleteAlias(opts: { sequence: unknown }): void {
+    this.aliasDeletes.push(opts.sequence);
+    this.alias = undefined;
   }
 
   setBadge(n: number): void {

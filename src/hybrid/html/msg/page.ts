@@ -67,20 +67,21 @@ export function parseHeterogeneousJSON(text: string, log?: (...parts: unknown[])
  */
 export class JsonPieceReader {
   private pending = '';
-  /** characters handed to JSON.parse, for the benchmark */
+  /** characters read so far (a kept piece counts again each time it is read), for the benchmark */
   parsedChars = 0;
 
   constructor(private log?: (...parts: unknown[]) => void) {}
 
   /** the items completed by `text`, in order */
   feed(text: string): unknown[] {
-    const pieces = (this.pending + text).split(SEPARATOR);
+    const all = this.pending + text;
+    this.parsedChars += all.length;
+    const pieces = all.split(SEPARATOR);
     this.pending = '';
     const out: unknown[] = [];
     pieces.forEach((piece, i) => {
       const last = i === pieces.length - 1;
       if (piece.trim() === '') return;
-      this.parsedChars += piece.length;
       const r = parsePiece(piece);
       if (r.ok) out.push(r.value);
       else if (last) this.pending = piece;

@@ -1,0 +1,79 @@
+import type { ImageFilePort, VibratePort } from '../ports';
+
+function blobOf(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((b) => resolve(b), type, quality);
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+function readBlob(win: Window, blob: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new (win as Window & typeof globalThis).FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => resolve(null);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** Compression through an off-screen canvas (JPEG); files are addresses read back with fetch. */
+export function createBrowserImageFiles(win: Window): ImageFilePort {
+  const doc = win.document;
+  return {
+    async compress(src, opts) {
+      const width = Math.max(1, Math.round(opts.width));
+      const height = Math.max(1, Math.round(opts.height));
+      const image = doc.createElement('img');
+      image.src = src;
+      try {
+        await image.decode();
+      } catch {
+        return { ok: false, message: 'the picture could not be loaded' };
+      }
+      const canvas = doc.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return { ok: false, message: 'no 2d canvas' };
+      // JPEG has no transparency: what is transparent turns white, not black
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, width, height);
+      ctx.drawImage(image, 0, 0, width, height);
+      const blob = await blobOf(canvas, 'image/jpeg', Math.min(100, Math.max(0, opts.quality)) / 100);
+      if (!blob) return { ok: false, message: 'the picture could not be written' };
+      return { ok: true, path: URL.createObjectURL(blob) };
+    },
+    async readDataUrl(path) {
+      if (typeof path !== 'string' || path === '') return null;
+      if (path.startsWith('data:')) return path;
+      try {
+        const res = await win.fetch(path);
+        if (!res.ok) return null;
+        return await readBlob(win, await res.blob());
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** Vibration where the browser has it; a count either way, so a person can see it happened. */
+export function createBrowserVibrate(win: Window): VibratePort & { readonly count: number } {
+  let count = 0;
+  return {
+    get count() {
+      return count;
+    },
+    short() {
+      count++;
+      try {
+        win.navigator.vibrate?.(15);
+      } catch {
+        /* no motor */
+      }
+    },
+  };
+}
