@@ -5,7 +5,9 @@ import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { createBrowserAddress } from './platform/browser/address';
 import { installSimulators } from './platform/sim';
-import { createRuntime, setRuntime, type PageModule, type Runtime } from './runtime';
+import { addInterceptor, createRuntime, setRuntime, type PageModule } from './runtime';
+import { registerNavigationSim } from './platform/sim/navigation';
+import { launchApp } from './app/launch';
 import { mountShell } from './shell';
 
 type Loaded = { default?: unknown };
@@ -22,15 +24,6 @@ async function loadPage(route: string): Promise<PageModule | null> {
   return { Model: m.default as PageModule['Model'], View: v?.default };
 }
 
-/**
- * The app's launch: the entry page at the bottom of the stack, then the address the browser was
- * opened with on top (through the guarded navigation, so it passes no gate). The App object's
- * start-up takes this place when it exists.
- */
-async function launch(rt: Runtime, deepLink: string): Promise<void> {
-  await rt.launch(entryPage);
-  if (deepLink) await rt.openDeepLink(deepLink);
-}
 
 function boot(): void {
   const platform = createBrowserPlatform({ pkg: appPackage, entryPath: entryPage });
@@ -46,7 +39,11 @@ function boot(): void {
   });
   setRuntime(runtime);
   mountShell({ el: '#app', platform, runtime, address, tabBar, appName: appPackage.name });
-  void launch(runtime, address.initial());
+  // before the login guard, so that refused navigations are recorded too
+  registerNavigationSim((method, seen) => {
+    addInterceptor(method, { invoke: (o: { url?: unknown }) => void seen(String(o?.url ?? '')) });
+  });
+  void launchApp({ deepLink: address.initial() });
 }
 
 boot();

@@ -1,53 +1,5 @@
 // Demo values of the app configuration and the chat-script library (our own texts).
 
-export interface ChatStyleRow {
-  id: number;
-  title: string;
-  emoji: string;
-  value: string;
-  custom_id: number;
-  hot: number;
-  add_num: number;
-  gender: number;
-}
-
-const style = (id: number, emoji: string, title: string, gender: number, hot: number, add_num: number): ChatStyleRow => ({
-  id,
-  title,
-  emoji,
-  value: `${emoji}${title}`,
-  custom_id: 0,
-  hot,
-  add_num,
-  gender,
-});
-
-/** default keyboard personas shown to signed-out users, by gender (1 male, 2 female) */
-export const KEYBOARD_LIST: Record<1 | 2, ChatStyleRow[]> = {
-  1: [
-    style(101, '😎', '高情商', 1, 1, 52310),
-    style(102, '😄', '幽默风趣', 1, 1, 40122),
-    style(103, '🥰', '温柔体贴', 1, 0, 31877),
-    style(104, '😏', '霸道总裁', 1, 0, 22410),
-    style(105, '🤓', '知性理智', 1, 0, 15630),
-    style(106, '🐶', '忠犬暖男', 1, 0, 12004),
-    style(107, '🌞', '阳光少年', 1, 0, 9870),
-    style(108, '🎩', '绅士风度', 1, 0, 8812),
-    style(109, '🍵', '佛系淡定', 1, 0, 6021),
-  ],
-  2: [
-    style(201, '😎', '高情商', 2, 1, 48720),
-    style(202, '😄', '幽默风趣', 2, 1, 36540),
-    style(203, '🥰', '温柔体贴', 2, 0, 33109),
-    style(204, '🐱', '俏皮可爱', 2, 0, 25480),
-    style(205, '👑', '御姐范儿', 2, 0, 18833),
-    style(206, '🌸', '元气少女', 2, 0, 14520),
-    style(207, '📚', '知性优雅', 2, 0, 11206),
-    style(208, '🍬', '撒娇达人', 2, 0, 9543),
-    style(209, '🍵', '佛系淡定', 2, 0, 5120),
-  ],
-};
-
 const tags = (titles: string[], start: number) => titles.map((title, i) => ({ id: start + i, title }));
 
 export const APP_CONFIG_BASE = {
@@ -56,12 +8,6 @@ export const APP_CONFIG_BASE = {
   hot_list_2: ['吵架后怎么和好', '怎么表白成功率高', '异地恋如何保鲜'],
   career_list: tags(['学生', '程序员', '设计师', '教师', '医生', '销售', '自由职业', '公务员'], 1),
   hobby_list: tags(['旅行', '美食', '电影', '健身', '音乐', '摄影', '游戏', '阅读'], 1),
-  style_type: [
-    { id: 1, title: '热门' },
-    { id: 2, title: '性格' },
-    { id: 3, title: '场景' },
-    { id: 4, title: '角色' },
-  ],
   trait_list: tags(['开朗', '细心', '浪漫', '靠谱', '慢热', '直率', '温柔', '有主见'], 1),
   liaoju_cates: [
     { id: 1, cate_name: '开场白' },

@@ -4,7 +4,8 @@ import type { ApiRouter } from '../router';
 import type { Db } from '../db';
 import { fail, reply } from '../protocol';
 import { int, text } from '../params';
-import { APP_CONFIG_BASE, KEYBOARD_LIST, SCRIPT_ITEMS, SCRIPT_TYPES, USER_TOTAL_BASE } from './app-settings-data';
+import { APP_CONFIG_BASE, SCRIPT_ITEMS, SCRIPT_TYPES, USER_TOTAL_BASE } from './app-settings-data';
+import { defaultKeyboard, styleTypeList } from '../db/personas';
 
 export interface AiSettingRow {
   search_ai: number;
@@ -35,7 +36,14 @@ export function register(api: ApiRouter): void {
   api.post('/Api/Keyboard/config', { auth: 'optional' }, ({ params, db }) => {
     const gender = int(params.gender, 1) === 2 ? 2 : 1;
     const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    return { user_total: USER_TOTAL_BASE + users, ...APP_CONFIG_BASE, keyboard_list: KEYBOARD_LIST[gender] };
+    // the persona catalogue and the default keyboard come from the persona tables, so their ids
+    // match the market's
+    return {
+      user_total: USER_TOTAL_BASE + users,
+      ...APP_CONFIG_BASE,
+      style_type: styleTypeList(db),
+      keyboard_list: defaultKeyboard(db, gender),
+    };
   });
 
   api.post('/Api/Talk/ai_setting', { auth: 'optional' }, ({ params, user, db, now }) => {

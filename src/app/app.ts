@@ -76,9 +76,11 @@ export class App {
       }
       // on Android the platform's own first-run prompt stands in for the consent page
       set('agree_privacy', 1);
+      // the handler runs first: it does nothing while the flag is set, so setting it first would
+      // make every intent that arrives while the app is in front open nothing
       p.app.onIntent((args) => {
-        this.globalData.isIntentShow = true;
         this.checkArguments(args);
+        this.globalData.isIntentShow = true;
       });
     }
     on('user_login_success_event', () => this.initKeyboard());

@@ -8,6 +8,8 @@ import { installLoginGuard } from '../common/login-interceptor';
 import { runtime } from '../runtime';
 import { App } from './app';
 import { setApp } from './current';
+import { installKeyboardListeners, provideKeyboardMethods } from './keyboard-methods';
+import { provideLoginMethods } from './login-methods';
 
 export interface LaunchAppOptions {
   /** the page address the browser was opened with ("#/pages/x?y=z"), opened on top of the entry page */
@@ -20,8 +22,11 @@ type WithVisibility = { onVisibility?: (fn: (visible: boolean) => void) => void 
 
 export async function launchApp(opts: LaunchAppOptions = {}): Promise<App> {
   installLoginGuard();
+  provideKeyboardMethods();
+  provideLoginMethods();
   const app = new App();
   setApp(app);
+  installKeyboardListeners(app);
   const p = platform();
   const port = p.app as typeof p.app & WithVisibility;
   const onVisibility = opts.onVisibility ?? port.onVisibility?.bind(port);

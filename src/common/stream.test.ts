@@ -203,6 +203,14 @@ describe('stream bridge: one slot', () => {
   });
 });
 
+it('without a hidden page the stream ends in one "error" instead of never', async () => {
+  delete (world.platform as { hidden?: unknown }).hidden;
+  const c = collect();
+  bridge.ws_msg(URL, 'abc', c.cb, 'json');
+  await world.settle();
+  expect(c.items.map((i) => [i.event, i.data])).toEqual([['error', BUSY_TEXT]]);
+});
+
 describe('stream bridge in the app', () => {
   it('"done" refreshes the AI settings; update_ai_setting follows the callback, only on code 0', async () => {
     world.storage.set('token', 'tok');

@@ -4,7 +4,7 @@
 import { platform } from '../platform';
 import type { HiddenContext } from '../platform/ports';
 import { log } from '../platform/log';
-import { parseHeterogeneousJSON as parsePieces, type StreamItem } from '../hybrid/html/msg/page';
+import { BUSY_TEXT, parseHeterogeneousJSON as parsePieces, type StreamItem } from '../hybrid/html/msg/page';
 
 export type { StreamItem } from '../hybrid/html/msg/page';
 export type StreamCallback = (item: StreamItem) => void;
@@ -74,7 +74,11 @@ export class StreamBridge {
     this.slots.ai_success_callback = typeof callback === 'function' ? callback : null;
     const seq = ++this.seq;
     const page = this.ensurePage('aimessage');
-    if (!page) return;
+    if (!page) {
+      // no page can run the request: end the stream visibly instead of leaving the caller waiting
+      queueMicrotask(() => this.receiveOwn(seq, { event: 'error', data: BUSY_TEXT, id: 0, is_reason: false }));
+      return;
+    }
     page.show();
     page.post({ op: 'post_msg', url: address, id: String(id), format: String(format), seq });
     page.hide();
@@ -96,10 +100,13 @@ export class StreamBridge {
     const page = this.slots.ai_webview;
     if (!page || from !== page.uid) return;
     if (!isReply(data)) return;
-    if (data.seq !== this.seq) return;
+    this.receiveOwn(data.seq, data.item);
+  }
+
+  private receiveOwn(seq: number, item: StreamItem): void {
+    if (seq !== this.seq) return;
     const callback = this.slots.ai_success_callback;
     if (!callback) return;
-    const item = data.item;
     if (item.event === 'done') {
       try {
         this.onDone();

@@ -2,6 +2,9 @@
 // route table and page models, and a fake server. Both are made current, so the app's modules
 // and the free navigation functions act on this world.
 import { routes as appRoutes, entryPage, tabBar } from '../config/routes';
+import { msgPageScript, MSG_PAGE } from '../hybrid/html/msg/script';
+import { resetApp } from '../app/current';
+import { clearAppMethods } from '../app/external';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type FakeClock, type MemoryPlatform, type MemoryStorage, type MemoryUi } from '../platform/memory';
 import type { PhoneSystem } from '../platform/ports';
@@ -66,6 +69,11 @@ export function createWorld(opts: WorldOptions = {}): World {
     loader: opts.loader ?? pageLoader,
   });
   setRuntime(runtime);
+  // the app's own parts start afresh too: no app object or provided methods from an earlier world,
+  // and the hidden stream page's script ready in the hidden contexts
+  resetApp();
+  clearAppMethods();
+  platform.hidden.register(MSG_PAGE, msgPageScript);
   const server = new FakeServer(platform.http);
 
   const world: World = {

@@ -15,10 +15,6 @@ let takenIndex: Int32Array<ArrayBuffer> = new Int32Array(4096);
 let takenAlpha: Uint8Array<ArrayBuffer> = new Uint8Array(4096);
 let spans: Int32Array<ArrayBuffer> = new Int32Array(4096);
 
-function hex2(n: number): string {
-  return n.toString(16).padStart(2, '0');
-}
-
 /** not transparent, and within the tolerance of the seed colour (most often exactly it) */
 function inside(u32: Uint32Array, p: number, seedRgb: number, r: number, g: number, b: number, t: number): boolean {
   const v = u32[p];
@@ -150,7 +146,7 @@ export function findBubbleRegions(pixels: Uint8ClampedArray, W: number, H: numbe
     if (rejectingTestOf(Number.POSITIVE_INFINITY, bounds, W, H, tuning) !== 0) return;
     // a list holds every distinct pixel at least once
     if (!got.mixed && got.recorded >= tuning.minArea * tuning.zoom) {
-      found.push({ bounds, color: `#${hex2(seed.r)}${hex2(seed.g)}${hex2(seed.b)}` });
+      found.push({ bounds, color: meanColor(seed.r, seed.g, seed.b, 1) });
       return;
     }
     for (let i = 0; i < got.recorded; i++) pixels[takenIndex[i] * 4 + 3] = takenAlpha[i];

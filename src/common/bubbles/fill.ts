@@ -46,8 +46,8 @@ export function words(pixels: Uint8ClampedArray): Uint32Array | null {
  * The fill itself. Pixels similar to the seed colour are taken from a stack (last in, first out);
  * a taken pixel gets alpha 0 and pushes its neighbours below, right, above and left that are
  * inside the canvas and not transparent. Alpha 0 is the only visited mark, so a pixel pushed by two
- * neighbours before it is taken is taken twice. `list` (when given) receives the entries; `stats`
- * always does.
+ * neighbours before it is taken is taken twice. The entries are listed when `wantList` is set;
+ * `stats` receives their figures either way.
  */
 function fill(
   x: number,

@@ -29,16 +29,8 @@ export interface Box {
   str?: string;
 }
 
-/** One recognised message bubble, with its fields in the order they are stored. */
-export interface BubbleRegion {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  color?: string;
-  position: BubbleSide;
-  str: string;
-}
+/** One recognised message bubble (the record kept with the screenshot). */
+export type { BubbleRegion } from '../screenshots';
 
 /** The recognition page's tuning values. */
 export interface Tuning {

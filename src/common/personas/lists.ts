@@ -29,10 +29,14 @@ export function isOk(reply: ApiReply | undefined): boolean {
 /**
  * The user's keyboard list of a gender, always from the server. Signed out nothing happens and
  * the callback is never called; a refusal shows the server's text and calls nothing back.
+ * Answers the request (settled once it ended either way), or nothing when signed out.
  */
-export function getStyles(callback: ((list: ChatStyle[]) => void) | null | undefined, gender: number | string): void {
-  if (!isLogin()) return;
-  void ajax(
+export function getStyles(
+  callback: ((list: ChatStyle[]) => void) | null | undefined,
+  gender: number | string,
+): Promise<ApiReply | undefined> | undefined {
+  if (!isLogin()) return undefined;
+  return ajax(
     (reply) => {
       if (!isOk(reply)) {
         toast(String(reply.data ?? ''));

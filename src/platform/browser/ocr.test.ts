@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { createBrowserOcr } from './ocr';
+import type { OcrEngine } from './ocr-engine';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('browser OCR plugin', () => {
+  const lines = ['我在公司楼下等你', '记得带伞'];
+  const engine = (): OcrEngine => ({ recognize: async () => lines });
+
+  it.each([
+    ['android', { code: 'success', data: '我在公司楼下等你\n记得带伞' }],
+    ['ios', { code: 0, data: [{ str: '我在公司楼下等你' }, { str: '记得带伞' }] }],
+  ] as const)('answers in the shape of %s', async (system, answer) => {
+    const ocr = createBrowserOcr({ system, loadEngine: async () => engine() });
+    expect(await ocr.ocr({ mode: 6, path: 'blob:x' })).toEqual(answer);
+  });
+
+  it('loads the engine once, on first use or prepare, and reads one picture at a time', async () => {
+    let loads = 0;
+    const gate = deferred<void>();
+    const order: string[] = [];
+    const ocr = createBrowserOcr({
+      system: 'android',
+      loadEngine: async () => {
+        loads++;
+        return {
+          async recognize(url) {
+            order.push(`start ${url}`);
+            if (url === 'a') await gate.promise;
+            order.push(`end ${url}`);
+            return [url];
+          },
+        };
+      },
+    });
+    expect(loads).toBe(0);
+    ocr.prepare();
+    const a = ocr.ocr({ mode: 6, path: 'a' });
+    const b = ocr.ocr({ mode: 6, path: 'b' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['start a']);
+    gate.resolve();
+    expect(await a).toEqual({ code: 'success', data: 'a' });
+    expect(await b).toEqual({ code: 'success', data: 'b' });
+    expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
+    expect(loads).toBe(1);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a failed load answers a failure and the next call tries again', async (system) => {
+    let loads = 0;
+    const ocr = createBrowserOcr({
+      system,
+      loadEngine: async () => {
+        loads++;
+        if (loads === 1) throw new Error('models unreachable');
+        return engine();
+      },
+    });
+    const first = await ocr.ocr({ mode: 6, path: 'p' });
+    expect(first.code).not.toBe(system === 'ios' ? 0 : 'success');
+    expect(first.msg).toBe('models unreachable');
+    const second = await ocr.ocr({ mode: 6, path: 'p' });
+    expect(second.code).toBe(system === 'ios' ? 0 : 'success');
+    expect(loads).toBe(2);
+  });
+
+  it('a picture the engine cannot read is a failure answer, and a missing path needs no engine', async () => {
+    let loads = 0;
+    const ocr = createBrowserOcr({
+      system: 'android',
+      loadEngine: async () => {
+        loads++;
+        return { recognize: async () => Promise.reject(new Error('not a picture')) };
+      },
+    });
+    expect(await ocr.ocr({ mode: 6, path: '' })).toEqual({ code: 'fail', msg: 'no picture' });
+    expect(loads).toBe(0);
+    expect(await ocr.ocr({ mode: 6, path: 'x' })).toEqual({ code: 'fail', msg: 'not a picture' });
+  });
+
+  it('gives the newest screenshot of the album, and simulates picture-in-picture', async () => {
+    let newest: string | null = null;
+    const ocr = createBrowserOcr({ system: 'android', newestScreenshot: () => newest, loadEngine: async () => engine() });
+    expect(await ocr.getScreenshot({ min: 15 })).toEqual({ code: 'fail' });
+    newest = '/media/album/shot-2.png';
+    expect(await ocr.getScreenshot({ min: 15 })).toEqual({ code: 'success', data: '/media/album/shot-2.png' });
+    await ocr.startPiP({ url: 'static/video/guide.mp4', time: 2 });
+    expect(ocr.pip).toEqual({ playing: { url: 'static/video/guide.mp4', time: 2 }, starts: 1 });
+    await ocr.stopPiP();
+    expect(ocr.pip.playing).toBeNull();
+  });
+});
