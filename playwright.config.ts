@@ -1,25 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-
-// Browser tests drive Debian's Chromium (no browser download): CHROMIUM_PATH, or `chromium` on PATH.
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      /* not this one */
-    }
-  }
-  return undefined;
-}
+import { chromiumArgs, chromiumPath } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 18089);
 const baseURL = `http://127.0.0.1:${port}`;
-const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,14 +23,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        ...(asRoot ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs(),
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -1,25 +1,12 @@
 // Text recognition per bubble in Chromium, with the built app (dist/) served locally: the engine's
 // first load, then the median time to read one chat bubble. Run after `npm run build`.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
 
 const BUBBLES = ['你好，今天下班早吗？', '还行，六点就能走了', '那我们晚上一起吃火锅吧', '好呀，我想吃麻辣的', '我在公司楼下等你'];
 const ROUNDS = 3;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      /* not this one */
-    }
-  }
-  return undefined;
-}
 
 export async function benchOcr(): Promise<{ loadMs: number; perBubbleMs: number } | null> {
   if (!existsSync('dist/index.html')) {
@@ -30,7 +17,7 @@ export async function benchOcr(): Promise<{ loadMs: number; perBubbleMs: number 
   const address = server.resolvedUrls?.local[0];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: chromiumArgs(),
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });

@@ -22,13 +22,19 @@ test('a wide window shows the app in a 390×844 phone frame, with the simulator 
 });
 
 test('the address shows the top page, and a typed address opens on top', async ({ page }) => {
+  // past the first run, so the home tab opens neither the slides nor the declaration by itself
+  await page.addInitScript(() => {
+    localStorage.setItem('launchFlag', '1');
+    localStorage.setItem('shengming', '1');
+  });
   await page.goto('/#/pages/guide/index');
   await expect(page.locator('.carousel')).toBeVisible();
   await page.goto('/#/pages/help/policy');
   await expect(page.getByText('感谢您信任并使用')).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/pages/help/policy');
-  // a page the table lacks opens nothing and the address returns to the top page
-  await page.goto('/#/pages/nowhere/index');
+  // a page the table lacks opens nothing and the address returns to the top page (a path open to
+  // guests, or the login guard would send this signed-out user to the login sheet instead)
+  await page.goto('/#/pages/help/about');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/help/policy');
   await expect(page.getByText('感谢您信任并使用')).toBeVisible();
 });

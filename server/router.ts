@@ -48,6 +48,8 @@ export interface PostOptions {
   auth: AuthMode;
   /** accept a multipart body (files plus the `crypto_str` field) instead of a form */
   multipart?: boolean;
+  /** largest body in bytes, where the server's default is too small (a picture sent as text) */
+  bodyLimit?: number;
 }
 
 export interface SimContext {
@@ -150,7 +152,8 @@ export function createRouter(app: FastifyInstance, deps: ServerDeps): ApiRouter 
     db,
     settings,
     post(path, opts, handler) {
-      app.post(path, (req, res) => handle(req, res, path, opts, handler));
+      const routeOpts = opts.bodyLimit ? { bodyLimit: opts.bodyLimit } : {};
+      app.post(path, routeOpts, (req, res) => handle(req, res, path, opts, handler));
     },
     raw(fn) {
       fn(app, deps);

@@ -13,6 +13,8 @@ export interface ServerSettings {
   staticDir: string;
   /** token of the seeded demo user; empty means no demo token */
   demoToken: string;
+  /** password of the seeded demo user (mobile 13800000000); empty means none */
+  demoPassword: string;
   /** largest accepted difference between the `time` header and the server clock, seconds */
   maxClockSkew: number;
   /** largest accepted upload, bytes */
@@ -46,6 +48,7 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     mediaDir: pick(env, 'PORVIN_MEDIA_DIR', 'data/media'),
     staticDir: pick(env, 'PORVIN_STATIC_DIR', 'dist'),
     demoToken: pick(env, 'PORVIN_DEMO_TOKEN', 'demo-token'),
+    demoPassword: pick(env, 'PORVIN_DEMO_PASSWORD', 'porvin-demo'),
     maxClockSkew: 300,
     uploadLimit: 10 * 1024 * 1024,
   };

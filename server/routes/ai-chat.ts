@@ -8,8 +8,11 @@ import { int, text } from '../params';
 import { generateAnswer } from '../ai/generator';
 import { streamBody, type StreamTiming } from '../ai/stream';
 import { readAiSetting } from './app-settings';
+import { resolveScreenshotPrompt } from './ocr-chat';
 
 export const MAX_PROMPT = 4000;
+const SCREENSHOT_DEEP = 'jietufenxi_deep';
+const SCREENSHOT_NOT_READ = '当前截图未识别成功，无法进行深度思考';
 const CHAT_ID = /^[0-9a-f]{32}$/;
 
 /** pause before each piece; PORVIN_STREAM_DELAY_MS sets it, tests set it to 0 */
@@ -33,8 +36,11 @@ interface ChatRow {
 
 export function register(api: ApiRouter): void {
   api.post('/Api/Ai/chat_post', { auth: 'required' }, ({ params, user, db, now }) => {
-    const prompt = text(params.prompt).trim();
+    const asked = text(params.prompt).trim();
     const roleCode = text(params.role_code).trim();
+    // a screenshot's deep analysis names the screenshot; it is asked about the bubbles' texts
+    const prompt = roleCode === SCREENSHOT_DEEP ? resolveScreenshotPrompt(db, user!.id, asked) : asked;
+    if (prompt === null) return fail(SCREENSHOT_NOT_READ);
     if (!prompt) return fail('请输入内容');
     if (prompt.length > MAX_PROMPT) return fail('内容太长了，请精简后再试');
     if (!roleCode || roleCode.length > 60) return fail('请选择回复方式');

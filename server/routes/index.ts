@@ -6,6 +6,11 @@ import * as keyuser from './keyuser';
 import * as appSettings from './app-settings';
 import * as device from './device';
 import * as aiChat from './ai-chat';
+import * as login from './login';
+import * as loginSims from './login-sims';
+import * as helpPages from './help-pages';
+import * as home from './home';
+import * as ocrChat from './ocr-chat';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -14,4 +19,9 @@ export const routeModules: RouteModule[] = [
   appSettings,
   device,
   aiChat,
+  login,
+  loginSims,
+  helpPages,
+  home,
+  ocrChat,
 ];

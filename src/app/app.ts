@@ -275,6 +275,8 @@ export class App {
   // stream bridge
   ws_msg(url: string, id: string | number, callback: StreamCallback, onError?: unknown, format = 'none'): void {
     void onError; // failures arrive as "error" items through the callback
+    // a stream may start before the start sequence ran (pages opened on their own); listen once
+    this.stream.listen();
     this.stream.ws_msg(url, id, callback, format);
   }
 

@@ -11,7 +11,7 @@ import {
   setNavigationBarTitle,
   switchTab,
 } from '../runtime';
-import { buildUrl } from '../runtime/query';
+import { buildUrl, valueText } from '../runtime/query';
 import { config } from '../config/config';
 import { is_url } from './utils';
 
@@ -116,20 +116,9 @@ export function gotoLogin(): Promise<boolean> {
 export function params(record: unknown): string {
   if (!isRecordOrList(record)) return '';
   return Object.entries(record)
-    .map(([name, value]) => `${name}=${encodeURIComponent(queryText(value))}`)
+    .map(([name, value]) => `${name}=${encodeURIComponent(valueText(value))}`)
     .join('&');
 }
 
 export const param = params;
 
-function queryText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
-}

@@ -4,7 +4,8 @@
 export type Query = Record<string, string>;
 export type QueryInput = Record<string, unknown>;
 
-function valueText(v: unknown): string {
+/** the text a query value stands for: records and lists as JSON, absent values as empty text */
+export function valueText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'object') {
     try {

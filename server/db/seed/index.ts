@@ -4,6 +4,7 @@ import type { ServerSettings } from '../../settings';
 import * as demoUser from './demo-user';
 import * as inbox from './inbox';
 import * as personas from './personas';
+import * as home from './home';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -13,6 +14,7 @@ export const seedModules: SeedModule[] = [
   demoUser,
   inbox,
   personas,
+  home,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {

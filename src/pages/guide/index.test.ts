@@ -12,11 +12,9 @@ function world(system: 'android' | 'ios' = 'android') {
 
 function withPreLogin(w: ReturnType<typeof world>, answer: () => Promise<OneTapAnswer>) {
   let calls = 0;
-  w.platform.oneTapLogin = {
-    preLogin: () => {
-      calls++;
-      return answer();
-    },
+  w.platform.oneTapLogin!.preLogin = () => {
+    calls++;
+    return answer();
   };
   return () => calls;
 }

@@ -18,7 +18,7 @@ export default class SmsLoginPage extends SignInFormPage {
   };
   private readonly sender = new CodeSender((v) => this.setData(v));
 
-  protected limitSecret(value: string): string {
+  protected override limitSecret(value: string): string {
     return value.slice(0, 4);
   }
 
@@ -26,7 +26,7 @@ export default class SmsLoginPage extends SignInFormPage {
     return { path: '/Api/Index/reg', params: { mobile, code, type: 1 } };
   }
 
-  protected onSignedIn(): void {
+  protected override onSignedIn(): void {
     this.sender.stop();
   }
 
