@@ -61,3 +61,30 @@ describe('the stream body', () => {
     expect(bodyChunks(answer, 'none').join('')).toBe(answer.answer);
   });
 });
+
+describe('voices of the chat modes', () => {
+  const input = { prompt: '我想约她周末看电影', style: '😄幽默风趣', emottion: '暧昧中', intimacy: 60 };
+  it.each([
+    ['daihuifu', '推荐回复'],
+    ['qinggandaoshi', '导师建议'],
+    ['qinggandaoshi_deep', '导师建议'],
+    ['runsemoshi', '润色后'],
+  ])('%s answers in its own voice', (role_code, mark) => {
+    const a = generateAnswer({ ...input, role_code });
+    expect(a.answer).toContain(mark);
+    expect(a.reasoning !== '').toBe(role_code.endsWith('_deep'));
+  });
+
+  it('the persona label with its emoji picks the persona voice', () => {
+    const plain = generateAnswer({ ...input, role_code: 'daihuifu', style: '幽默风趣' }).answer;
+    const labelled = generateAnswer({ ...input, role_code: 'daihuifu', style: '😄幽默风趣' }).answer;
+    const openers = ['用一点小幽默化解尴尬，让聊天轻松起来。', '调侃要有分寸，逗笑对方但不冒犯。'];
+    expect(openers.some((o) => plain.includes(o))).toBe(true);
+    expect(openers.some((o) => labelled.includes(o))).toBe(true);
+  });
+
+  it('the mentor follows the stage, the polisher keeps the user\'s words', () => {
+    expect(generateAnswer({ ...input, role_code: 'qinggandaoshi' }).answer).toContain('「暧昧中」');
+    expect(generateAnswer({ ...input, role_code: 'runsemoshi' }).answer).toContain('我想约她周末看电影');
+  });
+});

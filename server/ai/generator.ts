@@ -84,8 +84,15 @@ function firstLine(prompt: string): string {
   return t.length > 40 ? `${t.slice(0, 40)}…` : t || '这段聊天';
 }
 
+/** the persona's openers; the setting may carry the emoji before the title ("😎霸道总裁") */
+function openersOf(style: string): readonly string[] {
+  if (STYLE_OPENERS[style]) return STYLE_OPENERS[style];
+  const key = Object.keys(STYLE_OPENERS).find((k) => style.includes(k));
+  return key ? STYLE_OPENERS[key] : DEFAULT_OPENERS;
+}
+
 function replyHelp(input: AnswerInput, seed: number): string {
-  const openers = STYLE_OPENERS[input.style] ?? DEFAULT_OPENERS;
+  const openers = openersOf(input.style);
   const replies = pick(REPLY_SETS, seed, 1);
   const stage = input.emottion ? `，你们现在处在「${input.emottion}」` : '';
   return [
@@ -128,9 +135,50 @@ function general(input: AnswerInput, seed: number): string {
   ].join('\n');
 }
 
+const MENTOR_STEPS: readonly (readonly string[])[] = [
+  ['先照顾好自己的情绪，不要在冲动时做决定。', '找一个双方都放松的时间，坦诚聊聊彼此的感受。', '把“你总是”换成“我感觉”，对方更容易听进去。'],
+  ['观察对方最近的回应频率和主动程度。', '用一个轻松的邀约试探对方的态度。', '无论结果如何，都保持自己的节奏和底线。'],
+  ['回想你们关系里最舒服的相处方式。', '多制造一些共同经历，比如一起完成一件小事。', '表达需要时具体一点，让对方知道怎么做。'],
+];
+
+/** the mentor's voice: what lies behind the question, then steps to take */
+function mentor(input: AnswerInput, seed: number): string {
+  const stage = input.emottion ? `你们现在是「${input.emottion}」的阶段，` : '';
+  return [
+    `## 导师建议`,
+    '',
+    `关于“${firstLine(input.prompt)}”，${stage}${BAND_TONE[intimacyBand(input.intimacy)]}。`,
+    '',
+    '**可以这样做：**',
+    '',
+    ...pick(MENTOR_STEPS, seed, 13).map((r, i) => `${i + 1}. ${r}`),
+    '',
+    `> ${pick(TIPS, seed, 14)}`,
+  ].join('\n');
+}
+
+const POLISH_TAILS = ['～', '呀', '，你觉得呢？', '，好不好嘛', '😊'] as const;
+
+/** the polisher's voice: the user's own words, said more warmly */
+function polish(input: AnswerInput, seed: number): string {
+  const said = input.prompt.replace(/\s+/g, ' ').trim().replace(/[。.!！?？~～]+$/, '');
+  const openers = openersOf(input.style);
+  return [
+    '**润色后：**',
+    '',
+    `1. ${said}${pick(POLISH_TAILS, seed, 15)}`,
+    `2. 其实我一直想说，${said}${pick(POLISH_TAILS, seed, 16)}`,
+    `3. ${pick(['说真的，', '偷偷告诉你，', '认真地讲，'], seed, 17)}${said}${pick(POLISH_TAILS, seed, 18)}`,
+    '',
+    `> ${pick(openers, seed, 19)}${BAND_TONE[intimacyBand(input.intimacy)]}。`,
+  ].join('\n');
+}
+
 function reasoningOf(input: AnswerInput, seed: number): string {
   return [
-    `用户想知道怎么回应“${firstLine(input.prompt)}”。`,
+    input.role_code.startsWith('qinggandaoshi')
+      ? `用户在请教关于“${firstLine(input.prompt)}”的感情问题。`
+      : `用户想知道怎么回应“${firstLine(input.prompt)}”。`,
     input.emottion ? `两人的关系阶段是「${input.emottion}」，亲密度 ${input.intimacy}。` : `亲密度是 ${input.intimacy}。`,
     `先分析对方这句话背后的情绪，${pick(['可能是在试探', '可能是想被关心', '可能只是随口一说', '可能在等一个台阶'], seed, 12)}。`,
     `回复的语气应该${BAND_TONE[intimacyBand(input.intimacy)]}，${input.style ? `并保持「${input.style}」的风格。` : '并保持真诚。'}`,
@@ -143,6 +191,8 @@ export function generateAnswer(input: AnswerInput): Answer {
   let answer: string;
   if (code.startsWith('jietufenxi')) answer = screenshotAnalysis(input, seed);
   else if (code.startsWith('daihuifu') || code === 'zidingyirenshe') answer = replyHelp(input, seed);
+  else if (code.startsWith('qinggandaoshi')) answer = mentor(input, seed);
+  else if (code.startsWith('runsemoshi')) answer = polish(input, seed);
   else answer = general(input, seed);
   return { reasoning: isDeepCode(code) ? reasoningOf(input, seed) : '', answer };
 }

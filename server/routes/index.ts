@@ -6,6 +6,7 @@ import * as keyuser from './keyuser';
 import * as appSettings from './app-settings';
 import * as device from './device';
 import * as aiChat from './ai-chat';
+import * as talk from './talk';
 import * as login from './login';
 import * as loginSims from './login-sims';
 import * as helpPages from './help-pages';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   appSettings,
   device,
   aiChat,
+  talk,
   login,
   loginSims,
   helpPages,

@@ -2,6 +2,7 @@
 // server, in the server's "json" form.
 import type { World } from '../testing';
 import type { Params } from '../testing/server';
+import { parseUrl } from '../runtime/query';
 
 export const CHAT_POST = '/Api/Ai/chat_post';
 export const CHAT_STREAM = '/Api/TalkAi/chat';
@@ -28,16 +29,19 @@ export function aiServer(
   const seen = new Map<string, number>();
   const streamed: string[] = [];
   world.server.reply(CHAT_POST, () => ({ id: `c${++next}`, headimgurl: '', uid: 1 }));
-  world.server.stream(CHAT_STREAM, (query, push) => {
-    const id = String(query.id);
+  const http = world.platform.http;
+  const served = http.handler;
+  http.handler = (req) => {
+    if (req.kind !== 'stream' || !req.url.split('?')[0].endsWith(CHAT_STREAM)) return served(req);
+    const id = parseUrl(req.url).query.id ?? '';
     streamed.push(id);
     const n = (seen.get(id) ?? 0) + 1;
     seen.set(id, n);
     const s = script(id, n);
     if (!s) return { kind: 'reply', status: 500, body: '' };
-    for (const w of s.reason ?? []) push(piece(w, true));
-    for (const w of s.answer) push(piece(w));
-    return '';
-  });
+    for (const w of s.reason ?? []) req.push(piece(w, true));
+    for (const w of s.answer) req.push(piece(w));
+    return { kind: 'reply', status: 200, body: '' };
+  };
   return { posts: () => world.server.calls(CHAT_POST).map((c) => c.params), streams: () => [...streamed] };
 }

@@ -60,11 +60,11 @@ export interface LoginHost {
   initKeyboard(): void;
 }
 
-let hostOf: (() => LoginHost) | null = null;
+let appLoginSuccess: ((token: unknown) => void) | null = null;
 
-/** the app object that `loginSuccess` acts on (set once by the app) */
-export function setLoginHost(get: (() => LoginHost) | null): void {
-  hostOf = get;
+/** how `loginSuccess` reaches the app object's method (set once by the app) */
+export function setAppLoginSuccess(fn: ((token: unknown) => void) | null): void {
+  appLoginSuccess = fn;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -177,14 +177,15 @@ export function login_success(host: LoginHost, token: unknown): void {
   g.jpush?.init();
 }
 
-/** login success on the app object set by `setLoginHost` (for modules below the pages) */
+/** the app object's login success, for modules that cannot reach the app object themselves */
 export function loginSuccess(token: unknown): void {
-  if (!hostOf) {
+  if (!appLoginSuccess) {
+    // the token is kept, so the app counts as signed in and loads the record when it shows
     log.error('login success without an app object');
     set('token', token === null || token === undefined ? '' : String(token));
     return;
   }
-  login_success(hostOf(), token);
+  appLoginSuccess(token);
 }
 
 /**

@@ -5,6 +5,7 @@ import * as demoUser from './demo-user';
 import * as inbox from './inbox';
 import * as personas from './personas';
 import * as home from './home';
+import * as talk from './talk';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -15,6 +16,7 @@ export const seedModules: SeedModule[] = [
   inbox,
   personas,
   home,
+  talk,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {

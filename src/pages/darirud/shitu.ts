@@ -5,7 +5,6 @@ import { platform } from '../../platform';
 import type { CanvasSurface } from '../../platform/ports';
 import { Page, type BackPressFrom, type Query } from '../../runtime';
 import { emit } from '../../runtime/events';
-import { getApp } from '../../app/current';
 import { loadAnswerRenderer, renderAnswer } from '../../components/answer';
 import { copy_str } from '../../common/clipboard';
 import { getImageInfo } from '../../common/media';
@@ -165,12 +164,9 @@ export default class ShituPage extends Page<ShituData> {
     this.deep = new DeepAnalysis({
       data: this.data,
       key: this.data.file_md5,
-      isOpen: () => !this.closed,
-      scrollToEnd: () => this.scrollToEnd(100, 100),
       render: (text) => renderAnswer(text),
-      stream: {
-        open: (url, id, callback, format) => getApp().ws_msg(url, id, callback, null, format),
-        close: () => getApp().closeAiMsg(),
+      onPiece: () => {
+        if (!this.closed) this.scrollToEnd(100, 100);
       },
     });
     this.loaded = this.readPicture();
@@ -210,7 +206,7 @@ export default class ShituPage extends Page<ShituData> {
     void this.open();
     // the answer renderer loads beside the recognition; what was shown before it came is shown again
     void loadAnswerRenderer().then((r) => {
-      if (r && this.data.deep_answer !== '') this.data.deep_answer_md = renderAnswer(this.data.deep_answer);
+      if (r) this.deep.rerender();
     });
   }
 

@@ -17,6 +17,7 @@ import { createSimPermission, type SimPermission } from '../sim/permission';
 import { createSimAlbum, type SimAlbum } from '../sim/album';
 import { createSimPhoneServices, type SimPhoneServices } from '../sim/phone-services';
 import { createBrowserFileStore, createBrowserImageInfo } from './media';
+import { createSimSignIn, type SimSignIn } from '../sim/sign-in';
 import { createBrowserImageFiles, createBrowserVibrate } from './image-files';
 
 export interface BrowserPlatform extends Platform {
@@ -27,6 +28,8 @@ export interface BrowserPlatform extends Platform {
   album: SimAlbum;
   /** the simulated share menu, rating prompt and local notifications */
   services: SimPhoneServices;
+  /** the simulated one-tap carrier, WeChat, Apple sign-in and SMS inbox */
+  signIn: SimSignIn;
   /** the simulated phone system of this launch */
   phoneSystem: PhoneSystem;
 }
@@ -48,6 +51,7 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
   const app = createBrowserApp({ win, ls, entryPath: opts.entryPath });
   const album = createSimAlbum();
   const services = createSimPhoneServices();
+  const signIn = createSimSignIn({ ls, system: phoneSystem, fetch: win.fetch.bind(win), serverRoot: win.location.origin });
 
   // leaving the browser tab is leaving the app
   win.document.addEventListener('visibilitychange', () => {
@@ -80,6 +84,10 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     share: services.share,
     storeReview: services.storeReview,
     notifications: services.notifications,
+    signIn,
+    oneTapLogin: signIn.oneTapLogin,
+    wechat: signIn.wechat,
+    appleSignIn: signIn.appleSignIn,
     phoneSystem,
   };
 }

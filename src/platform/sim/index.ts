@@ -6,6 +6,7 @@ import { registerPermissionSim } from './permission';
 import { registerAlbumSim } from './album';
 import { registerPhoneServicesSim } from './phone-services';
 import { registerOcrSim } from './ocr';
+import { registerSignInSim } from './sign-in';
 import { installPorvinSim, registerSimPanel } from './registry';
 
 export { registerSim, registerSimPanel, simControls, simPanelSections } from './registry';
@@ -32,5 +33,6 @@ export function installSimulators(p: BrowserPlatform, win: Window = window): voi
   registerAlbumSim(p.album);
   registerPhoneServicesSim(p.services);
   registerOcrSim(p.ocr);
+  registerSignInSim(p.signIn);
   installPorvinSim(win);
 }

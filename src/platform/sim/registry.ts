@@ -47,3 +47,21 @@ export function registerSimPanel(section: SimPanelSection): void {
   if (i >= 0) simPanelSections.splice(i, 1, entry);
   else simPanelSections.push(entry);
 }
+
+/**
+ * Screens a simulator draws over the app inside the phone (a system sheet such as an
+ * authorisation page). They lie above the pages and below toasts and dialogs.
+ */
+export interface SimScreen {
+  name: string;
+  component: Component;
+}
+
+export const simScreens: SimScreen[] = reactive([]);
+
+export function registerSimScreen(screen: SimScreen): void {
+  const i = simScreens.findIndex((s) => s.name === screen.name);
+  const entry = { ...screen, component: markRaw(screen.component) };
+  if (i >= 0) simScreens.splice(i, 1, entry);
+  else simScreens.push(entry);
+}

@@ -1,7 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, reactive } from 'vue';
 import type { AppleSignInPort, OneTapLoginPort, OneTapLoginResult, OneTapStyle, PhoneSystem, WechatPort } from '../ports';
 import { SIM_KEY_PREFIX } from '../browser/storage';
-import { settings } from '../../config/settings';
 import { registerSim, registerSimPanel, registerSimScreen } from './registry';
 
 /**
@@ -114,14 +113,14 @@ export function maskMobile(mobile: string): string {
 export interface SimSignInDeps {
   ls: Storage | undefined;
   system: PhoneSystem;
-  /** fetch of the page (the stand-in server is on the same address unless PORVIN_BASE_URL says otherwise) */
   fetch: typeof fetch;
-  origin: string;
+  /** address of the stand-in server, whose /sim/ endpoints act as the outside services */
+  serverRoot: string;
 }
 
 export function createSimSignIn(deps: SimSignInDeps): SimSignIn {
   const { ls } = deps;
-  const root = (settings.baseUrl || deps.origin).replace(/\/+$/, '');
+  const root = deps.serverRoot.replace(/\/+$/, '');
   const state = reactive<SignInSimState>({
     simMobile: read(ls, KEYS.sim, () => `139${randomDigits(8)}`),
     wechatInstalled: read(ls, KEYS.wechatInstalled, () => true),

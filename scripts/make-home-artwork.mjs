@@ -1,0 +1,314 @@
+// Draws the home tab's own pictures (banners, tiles, shortcut icons, campaign icon, declaration
+// picture) as SVG, renders them in Chromium and writes PNG files (and one animated GIF) under
+// public/static/image/. Run after changing a drawing: `node scripts/make-home-artwork.mjs`.
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'public', 'static', 'image');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"`;
+const ACCENT = '#d7fb54';
+const MINT = '#5ed6a0';
+
+const svg = (w, h, body, defs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
+const grad = (id, a, b, x2 = 1, y2 = 1) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
+const text = (x, y, size, fill, s, extra = '') =>
+  `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${s}</text>`;
+const heart = (cx, cy, s, fill) =>
+  `<path transform="translate(${cx} ${cy}) scale(${s})" d="M0 6 C-6 -4 -18 0 -12 10 L0 22 L12 10 C18 0 6 -4 0 6 Z" fill="${fill}"/>`;
+
+// ---- banners: 780 x 400 (390 x 200 at 2x) ----
+const banner1 = svg(
+  780,
+  400,
+  `<rect width="780" height="400" fill="url(#bg)"/>` +
+    `<circle cx="650" cy="90" r="120" fill="#ffffff" opacity="0.25"/><circle cx="90" cy="380" r="90" fill="#ffffff" opacity="0.2"/>` +
+    text(60, 200, 64, '#1d1d1d', '新手必看', 'font-weight="700"') +
+    text(62, 262, 30, '#2f3b2a', '3分钟学会用恋爱键盘回消息') +
+    `<rect x="60" y="298" width="200" height="56" rx="28" fill="#1d1d1d"/>` +
+    text(160, 336, 26, '#d7fb54', '立即观看', 'text-anchor="middle" font-weight="700"') +
+    `<circle cx="600" cy="230" r="86" fill="#ffffff"/><path d="M575 185 L575 275 L650 230 Z" fill="${MINT}"/>`,
+  grad('bg', ACCENT, MINT),
+);
+
+const bubble = (x, y, w, h, fill) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="22" fill="${fill}"/>`;
+const banner3 = svg(
+  780,
+  400,
+  `<rect width="780" height="400" fill="url(#bg)"/>` +
+    text(60, 180, 60, '#ffffff', 'AI帮你回', 'font-weight="700"') +
+    text(62, 240, 28, '#fff6fb', '输入TA说的话 一键生成高情商回复') +
+    bubble(470, 90, 250, 64, '#ffffff') +
+    text(496, 132, 26, '#555555', '今天好累呀…') +
+    bubble(430, 180, 290, 64, ACCENT) +
+    text(456, 222, 26, '#1d1d1d', '辛苦啦，抱抱你') +
+    bubble(470, 270, 250, 64, '#ffffff') +
+    text(496, 312, 26, '#555555', '哈哈你真好') +
+    heart(700, 70, 2, '#ffffff'),
+  grad('bg', '#ff9fc2', '#a78bfa'),
+);
+
+// ---- feature tiles: 156 x 156 ----
+const tileBase = (id, a, b, inner) =>
+  svg(156, 156, `<rect x="8" y="8" width="140" height="140" rx="36" fill="url(#${id})"/>${inner}`, grad(id, a, b));
+
+function keyboardFrame(lit) {
+  let keys = '';
+  let k = 0;
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 5; col++) {
+      const on = k++ === lit;
+      keys += `<rect x="${34 + col * 18}" y="${58 + row * 18}" width="13" height="13" rx="3" fill="${on ? '#ff6f91' : '#1d1d1d'}"/>`;
+    }
+  }
+  return tileBase(
+    'kb',
+    ACCENT,
+    MINT,
+    `<rect x="24" y="44" width="108" height="82" rx="14" fill="#ffffff"/>${keys}` +
+      `<rect x="52" y="112" width="52" height="8" rx="4" fill="#1d1d1d"/>` +
+      heart(118, 30, 1.1, '#ff6f91'),
+  );
+}
+
+const qinggan = tileBase(
+  'qg',
+  '#ffc2d4',
+  '#ff6f91',
+  `<rect x="30" y="36" width="96" height="70" rx="22" fill="#ffffff"/><path d="M50 104 L44 128 L72 106 Z" fill="#ffffff"/>` +
+    heart(78, 52, 1.6, '#ff6f91'),
+);
+const aiphoto = tileBase(
+  'ap',
+  '#a0e7e5',
+  '#5aa9f0',
+  `<rect x="30" y="40" width="96" height="76" rx="14" fill="#ffffff"/><circle cx="60" cy="66" r="10" fill="${ACCENT}"/>` +
+    `<path d="M36 108 L68 80 L90 98 L104 86 L120 108 Z" fill="#5aa9f0"/>` +
+    `<path d="M118 24 L123 36 L135 41 L123 46 L118 58 L113 46 L101 41 L113 36 Z" fill="#ffffff"/>`,
+);
+const skill = tileBase(
+  'sk',
+  '#ffd6a5',
+  '#ff9f45',
+  `<rect x="26" y="40" width="104" height="64" rx="22" fill="#ffffff"/><path d="M104 102 L116 126 L86 104 Z" fill="#ffffff"/>` +
+    `<circle cx="56" cy="72" r="7" fill="#ff9f45"/><circle cx="78" cy="72" r="7" fill="#ff9f45"/><circle cx="100" cy="72" r="7" fill="#ff9f45"/>`,
+);
+
+// ---- shortcut icons: 120 x 120, a glyph on a coloured disc ----
+const glyph = (id, a, b, ch) =>
+  svg(
+    120,
+    120,
+    `<rect x="6" y="6" width="108" height="108" rx="34" fill="url(#${id})"/>` +
+      `<circle cx="92" cy="28" r="9" fill="#ffffff" opacity="0.5"/>` +
+      text(60, 78, 48, '#ffffff', ch, 'text-anchor="middle" font-weight="700"'),
+    grad(id, a, b),
+  );
+const everyday = svg(
+  120,
+  120,
+  `<rect x="6" y="6" width="108" height="108" rx="34" fill="url(#ev)"/>` +
+    `<circle cx="60" cy="62" r="34" fill="#ffe08a"/><circle cx="48" cy="56" r="5" fill="#4a3020"/><circle cx="72" cy="56" r="5" fill="#4a3020"/>` +
+    `<path d="M44 70 Q60 86 76 70" stroke="#4a3020" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+  grad('ev', '#ffd6a5', '#ff9f45'),
+);
+
+// ---- slang mark 54 x 54, campaign icon 186 x 198, declaration 288 x 288 ----
+const heihua = svg(
+  54,
+  54,
+  `<rect x="2" y="2" width="50" height="50" rx="14" fill="url(#hh)"/>` + text(27, 37, 28, '#1d1d1d', '梗', 'text-anchor="middle" font-weight="700"'),
+  grad('hh', ACCENT, MINT),
+);
+const appstore = svg(
+  186,
+  198,
+  `<rect x="18" y="34" width="150" height="150" rx="26" fill="url(#rp)"/>` +
+    `<path d="M18 80 Q93 128 168 80 L168 60 Q168 34 142 34 L44 34 Q18 34 18 60 Z" fill="#ff4d4f"/>` +
+    `<circle cx="93" cy="100" r="28" fill="#ffd666"/>` +
+    text(93, 111, 30, '#d4380d', '¥', 'text-anchor="middle" font-weight="700"') +
+    `<rect x="30" y="150" width="126" height="30" rx="15" fill="#ffffff"/>` +
+    text(93, 172, 20, '#d4380d', '好评有礼', 'text-anchor="middle" font-weight="700"') +
+    `<path d="M93 2 L101 20 L120 22 L106 34 L110 52 L93 43 L76 52 L80 34 L66 22 L85 20 Z" fill="#ffd666"/>`,
+  grad('rp', '#ff7875', '#cf1322'),
+);
+const shengming = svg(
+  288,
+  288,
+  `<circle cx="144" cy="144" r="136" fill="url(#sm)"/>` +
+    `<path d="M144 52 L220 82 L220 144 Q220 206 144 238 Q68 206 68 144 L68 82 Z" fill="#ffffff"/>` +
+    `<path d="M106 144 L134 172 L186 116" stroke="${MINT}" stroke-width="18" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  grad('sm', ACCENT, MINT),
+);
+
+const pngs = {
+  'index/banner1.png': banner1,
+  'index/banner3.png': banner3,
+  'index/qinggan.png': qinggan,
+  'index/aiphoto.png': aiphoto,
+  'index/skill.png': skill,
+  'index/nav0.png': glyph('n0', '#a0e7e5', '#4cc9c0', '技'),
+  'index/nav1.png': glyph('n1', '#bde0fe', '#5aa9f0', '案'),
+  'index/nav2.png': glyph('n2', '#ffc8dd', '#f36ba0', '撩'),
+  'index/nav3.png': glyph('n3', '#ffb3c6', '#ff6f91', '情'),
+  'index/nav5.png': glyph('n5', '#cdb4db', '#9b6bd3', '圈'),
+  'index/nav6.png': glyph('n6', '#b5ead7', '#43b581', '诗'),
+  'index/nav7.png': glyph('n7', '#fdffb6', '#e3b34a', '夸'),
+  'index/nav8.png': glyph('n8', '#ffd6a5', '#ff7b54', '笑'),
+  'index/everyday.png': everyday,
+  'index/heihua.png': heihua,
+  'teacher/icon/dsgfx.png': glyph('t1', '#ffb3c6', '#e5587e', '舔'),
+  'teacher/icon/shekongkaichang.png': glyph('t2', '#bde0fe', '#6c7cf0', '神'),
+  'teacher/icon/cjzs.png': glyph('t3', '#caffbf', '#43b581', '汤'),
+  'appstore/appstore_score.png': appstore,
+  'common/shengming.png': shengming,
+};
+const KEYBOARD_FRAMES = [2, 6, 8, 12].map(keyboardFrame);
+
+// ---- a small GIF writer: fixed 6x7x6 colour cube plus one transparent index ----
+function quantize(r, g, b) {
+  return Math.round((r / 255) * 5) * 42 + Math.round((g / 255) * 6) * 6 + Math.round((b / 255) * 5);
+}
+function palette() {
+  const p = [];
+  for (let r = 0; r < 6; r++) for (let g = 0; g < 7; g++) for (let b = 0; b < 6; b++) p.push([r * 51, Math.round(g * 42.5), b * 51]);
+  while (p.length < 256) p.push([0, 0, 0]);
+  return p;
+}
+const TRANSPARENT = 255;
+
+function lzw(indices, minCode) {
+  const clear = 1 << minCode;
+  const end = clear + 1;
+  const bytes = [];
+  let cur = 0;
+  let bits = 0;
+  let size = minCode + 1;
+  const emit = (code) => {
+    cur |= code << bits;
+    bits += size;
+    while (bits >= 8) {
+      bytes.push(cur & 255);
+      cur >>= 8;
+      bits -= 8;
+    }
+  };
+  let dict = new Map();
+  let next = end + 1;
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = prefix * 256 + k;
+    const hit = dict.get(key);
+    if (hit !== undefined) {
+      prefix = hit;
+      continue;
+    }
+    emit(prefix);
+    if (next < 4096) {
+      dict.set(key, next++);
+      if (next > 1 << size && size < 12) size++;
+    } else {
+      emit(clear);
+      dict = new Map();
+      next = end + 1;
+      size = minCode + 1;
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(end);
+  if (bits > 0) bytes.push(cur & 255);
+  return bytes;
+}
+
+function gif(width, height, frames, delayCs) {
+  const out = [];
+  const push = (...b) => out.push(...b);
+  const word = (n) => push(n & 255, (n >> 8) & 255);
+  push(...Buffer.from('GIF89a'));
+  word(width);
+  word(height);
+  push(0xf7, 0, 0); // global table of 256 colours
+  for (const [r, g, b] of palette()) push(r, g, b);
+  push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0); // loop for ever
+  for (const rgba of frames) {
+    push(0x21, 0xf9, 4, 0x09, delayCs & 255, delayCs >> 8, TRANSPARENT, 0); // restore to background, transparent index
+    push(0x2c);
+    word(0);
+    word(0);
+    word(width);
+    word(height);
+    push(0);
+    const idx = new Array(width * height);
+    for (let i = 0; i < idx.length; i++) {
+      const a = rgba[i * 4 + 3];
+      idx[i] = a < 128 ? TRANSPARENT : quantize(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2]);
+    }
+    push(8);
+    const data = lzw(idx, 8);
+    for (let i = 0; i < data.length; i += 255) {
+      const chunk = data.slice(i, i + 255);
+      push(chunk.length, ...chunk);
+    }
+    push(0);
+  }
+  push(0x3b);
+  return Buffer.from(out);
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+});
+try {
+  const page = await browser.newPage();
+  await page.setContent('<html lang="zh-CN"><body></body></html>');
+  const render = (markup, kind) =>
+    page.evaluate(
+      async ({ markup, kind }) => {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext('2d');
+        ctx.drawImage(img, 0, 0);
+        if (kind === 'png') return c.toDataURL('image/png');
+        return { w: c.width, h: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) };
+      },
+      { markup, kind },
+    );
+
+  for (const [name, markup] of Object.entries(pngs)) {
+    const file = join(out, name);
+    mkdirSync(dirname(file), { recursive: true });
+    const url = await render(markup, 'png');
+    writeFileSync(file, Buffer.from(url.split(',')[1], 'base64'));
+    console.log('wrote', name);
+  }
+  const frames = [];
+  let size = { w: 0, h: 0 };
+  for (const markup of KEYBOARD_FRAMES) {
+    const f = await render(markup, 'pixels');
+    size = f;
+    frames.push(f.data);
+  }
+  writeFileSync(join(out, 'index/jianpan.gif'), gif(size.w, size.h, frames, 40));
+  console.log('wrote index/jianpan.gif');
+} finally {
+  await browser.close();
+}
