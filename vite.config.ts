@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import reencodeJsClipper from './vite-plugins/reencode-js-clipper';
+import reencodeJsClipper from './vite-plugins/reencode-js-clipper.ts';
 
 // Settings shared with the stand-in server reach the app at build time through PORVIN_* variables.
 export default defineConfig({

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stillScreen } from './screen';
 
 // First run in the browser: the intro slides and the consent page, each photographed so a person
 // can see the Chinese texts render.
 
 /** a finger drag from right to left across the carousel, as real touch input */
 async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.locator('.carousel').boundingBox();
+  const box = await slides(page).locator('.carousel').boundingBox();
   if (!box) throw new Error('no carousel on screen');
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
@@ -19,33 +20,32 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** waits until nothing moves on screen (page openings, slide turns); endless spinners do not count */
-async function stillScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+/**
+ * The slides on top. On a fresh install the home tab below opens the slides too (signed out, no
+ * launchFlag yet), so a direct address can leave two of them stacked: the top one is the one shown.
+ */
+function slides(page: Page) {
+  return page.locator('.guide').last();
 }
 
 async function slideIndex(page: Page): Promise<number> {
-  return page.locator('.slide:not([aria-hidden])').getAttribute('data-slide').then(Number);
+  return slides(page).locator('.slide:not([aria-hidden])').getAttribute('data-slide').then(Number);
 }
 
 test('intro slides: swipe through them, start, and the flag is kept', async ({ page }, testInfo) => {
   await page.goto('/#/pages/guide/index');
-  await expect(page.locator('.carousel')).toBeVisible();
+  await expect(slides(page).locator('.carousel')).toBeVisible();
   // the page slides in over the entry page: swipe once it lies still
   await stillScreen(page);
-  const slides = await page.locator('.slide').count();
-  expect(slides).toBeGreaterThan(1);
+  const count = await slides(page).locator('.slide').count();
+  expect(count).toBeGreaterThan(1);
 
-  for (let i = 1; i < slides; i++) {
+  for (let i = 1; i < count; i++) {
     await swipeLeft(page);
     await expect.poll(() => slideIndex(page)).toBe(i);
     await stillScreen(page);
   }
-  const start = page.getByRole('button', { name: '立即体验' });
+  const start = slides(page).getByRole('button', { name: '立即体验' });
   await expect(start).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('guide-last-slide.png') });
 
@@ -56,9 +56,9 @@ test('intro slides: swipe through them, start, and the flag is kept', async ({ p
 
 test('intro slides: the Android back key keeps them', async ({ page }) => {
   await page.goto('/#/pages/guide/index');
-  await expect(page.locator('.carousel')).toBeVisible();
+  await expect(slides(page).locator('.carousel')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('.carousel')).toBeVisible();
+  await expect(slides(page).locator('.carousel')).toBeVisible();
   expect(page.url()).toContain('#/pages/guide/index');
 });
 

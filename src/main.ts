@@ -7,6 +7,8 @@ import { createBrowserAddress } from './platform/browser/address';
 import { installSimulators } from './platform/sim';
 import { addInterceptor, createRuntime, setRuntime, type PageModule } from './runtime';
 import { registerNavigationSim } from './platform/sim/navigation';
+import { registerAppEventSim } from './platform/sim/app-events';
+import { emit } from './runtime/events';
 import { launchApp } from './app/launch';
 import { mountShell } from './shell';
 
@@ -43,6 +45,7 @@ function boot(): void {
   registerNavigationSim((method, seen) => {
     addInterceptor(method, { invoke: (o: { url?: unknown }) => void seen(String(o?.url ?? '')) });
   });
+  registerAppEventSim((name, payload) => emit(name, payload));
   void launchApp({ deepLink: address.initial() });
 }
 

@@ -39,7 +39,7 @@ export function createAnswerRenderer(windowWidth: () => number): AnswerRenderer 
     return html;
   }
 
-  const md: MarkdownIt = new MarkdownIt('default', {
+  const md = new MarkdownIt('default', {
     html: false,
     breaks: false,
     linkify: true,

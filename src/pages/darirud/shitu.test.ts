@@ -138,6 +138,15 @@ describe('a fresh screenshot, found and read on the phone', () => {
     expect(page.data.process).toBe(100);
   });
 
+  it('a failed compression sends what the canvas shows, and the recognition goes on', async () => {
+    setup();
+    world.platform.imageFiles.failCompress = true;
+    const page = await openPage();
+    await run();
+    expect(world.server.calls('/Api/OcrChat/bubbles')[0].params.base64).toBe('data:image/png;base64,myCanvas');
+    expect(page.data.reply_list).toHaveLength(5);
+  });
+
   it('on iOS a bubble keeps every recognised line, in order', async () => {
     setup({ system: 'ios', texts: ['第一行\n第二行', ...TEXTS_READ.slice(1)] });
     await openPage();

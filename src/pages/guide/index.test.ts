@@ -53,6 +53,14 @@ describe('intro slides: opening', () => {
     expect(w.stack()).toEqual(['pages/home/index', 'pages/guide/index']);
   });
 
+  it('stamps the pre-login, so that the app can tell when to renew it', async () => {
+    const w = world();
+    withPreLogin(w, () => Promise.resolve({ ok: true } as OneTapAnswer));
+    w.open<GuidePage>('/pages/guide/index');
+    await w.settle();
+    expect(w.storage.get('prelogin_time')).toBe(Math.floor(w.clock.now() / 1000));
+  });
+
   it('opens where the phone has no one-tap login', () => {
     const w = world();
     delete w.platform.oneTapLogin;

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { navigateBack, Page, type BackPressFrom } from '../../runtime';
 import { set } from '../../common/storage';
+import { preLogin } from '../../common/one-tap-login';
 
 export const GUIDE_SLIDES: readonly string[] = [
   '/static/image/guide/guide1.jpg',
@@ -31,9 +32,7 @@ export default class GuidePage extends Page<GuideData> {
       log.warn('guide: no system information', e);
     }
     // warms up a later one-tap sign-in; its answer does not matter here
-    platform()
-      .oneTapLogin?.preLogin()
-      .catch(() => undefined);
+    preLogin(() => undefined);
   }
 
   /** the Android back key keeps the slides; other ways back are not blocked */

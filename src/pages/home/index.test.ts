@@ -455,6 +455,19 @@ describe('home tab: screenshot watcher', () => {
     expect(sheets(w)).toEqual(['file:///sdcard/DCIM/new.png']);
   });
 
+  it('a return whose launch arguments open a screen offers nothing: the flag is set before the probe runs', async () => {
+    const w = watcherWorld();
+    await opened(w);
+    await advance(w, 200);
+    shot(w, '/sdcard/DCIM/new.png');
+    emit('app_show_event', {});
+    // the launch arguments are handled right after the announcement and open a screen
+    getApp().globalData.isIntentShow = true;
+    await advance(w, 100);
+    expect(w.platform.ocr.screenshotCalls).toHaveLength(1);
+    expect(sheets(w)).toEqual([]);
+  });
+
   it('watching off (0): no probe at ready or on return; the me tab\'s event still probes once', async () => {
     const w = watcherWorld({ auto_screenshort: 0 });
     shot(w, '/sdcard/DCIM/s1.png');

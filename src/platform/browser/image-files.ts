@@ -70,7 +70,9 @@ export function createBrowserVibrate(win: Window): VibratePort & { readonly coun
     short() {
       count++;
       try {
-        win.navigator.vibrate?.(15);
+        // before any tap the browser refuses (and complains); the count stands either way
+        const nav = win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } };
+        if (nav.userActivation?.hasBeenActive !== false) nav.vibrate?.(15);
       } catch {
         /* no motor */
       }

@@ -1,0 +1,195 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The recognition page in the browser on the project's own chat screenshots: the whole road
+// (canvas, local bubble detection, real OCR of each bubble, the replies) and the cache.
+
+interface FixtureBubble {
+  side: 'left' | 'right';
+  lines: string[];
+  color: string;
+}
+interface Fixture {
+  file: string;
+  width: number;
+  height: number;
+  bubbles: FixtureBubble[];
+}
+interface StoredBubble {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  color?: string;
+  position: string;
+  str: string;
+}
+
+const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
+const FIXTURES = JSON.parse(readFileSync(join(FIXTURES_DIR, 'chats.json'), 'utf8')) as Fixture[];
+const DEMO_TOKEN = 'demo-token';
+const DEMO_UID = 1;
+const ROUTE = 'pages/darirud/shitu';
+
+/** full-width punctuation read as its half-width twin is not a mistake of the reader */
+function normalise(text: string): string {
+  return text.replace(/\s+/g, '').replace(/，/g, ',').replace(/？/g, '?').replace(/！/g, '!');
+}
+
+function distance(a: string, b: string): number {
+  const x = [...a];
+  const y = [...b];
+  let prev = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const cur = [i];
+    for (let j = 1; j <= y.length; j++) cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
+    prev = cur;
+  }
+  return prev[y.length];
+}
+
+/** share of the expected characters read right, over all bubbles */
+function accuracy(expected: string[], got: string[]): number {
+  let chars = 0;
+  let errors = 0;
+  expected.forEach((e, i) => {
+    const want = normalise(e);
+    chars += [...want].length;
+    errors += Math.min([...want].length, distance(want, normalise(got[i] ?? '')));
+  });
+  return 1 - errors / chars;
+}
+
+/** the fixtures are served from an address of the app's own server */
+async function serveFixtures(page: Page): Promise<void> {
+  await page.route('**/e2e-fixtures/*', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    return route.fulfill({ path: join(FIXTURES_DIR, name), contentType: 'image/png' });
+  });
+}
+
+/** a signed-in phone past the first-run pages */
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ token, uid }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+      if (localStorage.getItem('token') === null) {
+        put('token', token);
+        put('uid', uid);
+        put('gender', 1);
+        put('agree_privacy', 1);
+        put('launchFlag', 1);
+        put('shengming', 1);
+        put('select_gender', 1);
+        put('initFlag', 1);
+        put('two_step', 1);
+      }
+    },
+    { token: DEMO_TOKEN, uid: DEMO_UID },
+  );
+}
+
+function fixtureUrl(baseURL: string, file: string): string {
+  return `${baseURL}/e2e-fixtures/${file}`;
+}
+
+async function openShitu(page: Page, filePath: string): Promise<Locator> {
+  await page.goto(`/#/${ROUTE}?file_path=${encodeURIComponent(filePath)}`);
+  const layer = page.locator(`.layer[data-route="${ROUTE}"]`);
+  await expect(layer).toBeVisible({ timeout: 20_000 });
+  return layer;
+}
+
+async function storedBubbles(page: Page, filePath: string): Promise<StoredBubble[] | null> {
+  return page.evaluate(
+    ({ path, uid }) => {
+      const list = JSON.parse(localStorage.getItem(`all_pic_list${uid}1`) ?? '""') as { file_path: string; md5: string }[] | '';
+      const entry = Array.isArray(list) ? list.find((e) => e.file_path === path) : undefined;
+      if (!entry) return null;
+      const text = JSON.parse(localStorage.getItem(`${entry.md5}st_reuslt`) ?? '""') as string;
+      return text ? (JSON.parse(text) as StoredBubble[]) : null;
+    },
+    { path: filePath, uid: DEMO_UID },
+  );
+}
+
+for (const fixture of FIXTURES) {
+  test(`the whole road on ${fixture.file}: bubbles, sides and text read in the browser`, async ({ page, baseURL }, testInfo) => {
+    test.setTimeout(240_000);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text().slice(0, 300)));
+    await serveFixtures(page);
+    await signedIn(page);
+    const filePath = fixtureUrl(baseURL!, fixture.file);
+    const layer = await openShitu(page, filePath);
+    try {
+      await expect(layer.locator('.card')).toHaveCount(5, { timeout: 200_000 });
+    } catch (e) {
+      // what the app said on the way, to tell where it stopped
+      await page.screenshot({ path: testInfo.outputPath(`stopped-${fixture.file}`) });
+      console.log(logs.join('\n'));
+      throw e;
+    }
+
+    const bubbles = await storedBubbles(page, filePath);
+    expect(bubbles, 'the recognised bubbles are stored').not.toBeNull();
+    expect(bubbles!.map((b) => b.position)).toEqual(fixture.bubbles.map((b) => b.side));
+    // top to bottom, as the scan meets them
+    const ys = bubbles!.map((b) => b.y);
+    expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+    const score = accuracy(
+      fixture.bubbles.map((b) => b.lines.join('')),
+      bubbles!.map((b) => b.str),
+    );
+    console.log(`${fixture.file}: ${bubbles!.length} bubbles, ${(score * 100).toFixed(1)} % of characters right`, bubbles!.map((b) => b.str));
+    expect(score).toBeGreaterThanOrEqual(0.95);
+    await page.screenshot({ path: testInfo.outputPath(`result-${fixture.file}`) });
+  });
+}
+
+test('cards, a copy, the deep analysis, and the cache on reopening', async ({ page, baseURL }, testInfo) => {
+  test.setTimeout(240_000);
+  await serveFixtures(page);
+  await signedIn(page);
+  const fixture = FIXTURES[0];
+  const filePath = fixtureUrl(baseURL!, fixture.file);
+  const layer = await openShitu(page, filePath);
+  await expect(layer.getByRole('heading', { name: '解析中' })).toBeVisible();
+
+  const cards = layer.locator('.card');
+  await expect(cards).toHaveCount(5, { timeout: 200_000 });
+  await expect(layer.locator('.card-text')).toHaveCount(5, { timeout: 20_000 });
+  await expect(layer.getByText('人设回复')).toBeVisible();
+  await expect(cards.first()).toHaveAttribute('data-style', '高情商');
+
+  const second = await cards.nth(1).locator('.card-text').innerText();
+  await cards.nth(1).getByRole('button', { name: '复制' }).click();
+  await expect(layer.getByText('已复制')).toBeVisible();
+  expect(await page.evaluate(() => window.porvinSim.clipboard.get())).toBe(second);
+
+  await layer.getByRole('button', { name: '深度思考该截图' }).click();
+  await expect(layer.getByText('深度思考已完成')).toBeVisible({ timeout: 60_000 });
+  const answer = layer.locator('.deep .answer-html');
+  await expect(answer).toContainText('聊天分析');
+  // the whole analysis has arrived once the stream is done and the page no longer holds the back
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('deep_'))), { timeout: 30_000 }).toBe(true);
+  const shownAnswer = await answer.innerText();
+  await page.screenshot({ path: testInfo.outputPath('shitu-deep.png') });
+
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname.replace(/\/+/g, '/');
+    if (path === '/Api/OcrChat/bubbles' || path === '/Api/Ai/chat_post' || path === '/Api/OcrChat/chat') asked.push(path);
+  });
+  await page.reload();
+  const again = page.locator(`.layer[data-route="${ROUTE}"]`);
+  await expect(again.locator('.card-text')).toHaveCount(5, { timeout: 20_000 });
+  await expect(again.locator('.scan')).toHaveCount(0);
+  await expect(again.getByText('深度思考已完成')).toBeVisible();
+  await expect(again.locator('.deep .answer-html')).toHaveText(shownAnswer);
+  await page.waitForTimeout(1500);
+  expect(asked).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('shitu-cached.png') });
+});
