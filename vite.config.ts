@@ -11,7 +11,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    chunkSizeWarningLimit: 1024,
+    // the text-recognition engine is one large lazy chunk, loaded only when recognition starts
+    chunkSizeWarningLimit: 12000,
     rolldownOptions: {
       // the hidden stream page is a page of its own, loaded in its own frame
       input: { main: 'index.html', msg: 'src/hybrid/html/msg/index.html' },

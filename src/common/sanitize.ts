@@ -21,11 +21,20 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => escapes[c]);
 }
 
-let hooked = false;
+let configured = false;
 
-function install(): void {
-  if (hooked) return;
-  hooked = true;
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  // set once: every call here uses the same allow-list, and parsing the settings per call costs
+  DOMPurify.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: WEB_ADDRESS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    FORBID_TAGS: ['script', 'style', 'iframe'],
+  });
   // DOMPurify lets data: pictures through on its own; here only web addresses stand
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if ((data.attrName === 'href' || data.attrName === 'src') && !WEB_ADDRESS.test(data.attrValue.trim())) {
@@ -43,13 +52,6 @@ export function canSanitize(): boolean {
 export function sanitizeHtml(html: unknown): string {
   const dirty = String(html ?? '');
   if (!canSanitize()) return escapeHtml(dirty);
-  install();
-  return DOMPurify.sanitize(dirty, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: WEB_ADDRESS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    FORBID_TAGS: ['script', 'style', 'iframe'],
-  }) as string;
+  configure();
+  return DOMPurify.sanitize(dirty) as string;
 }

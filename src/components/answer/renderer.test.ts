@@ -71,6 +71,17 @@ describe('answer renderer', () => {
     expect(b.style.width).toBe('344px');
   });
 
+  it('rendering a growing answer piece by piece ends where one fresh render of the whole text does', () => {
+    const text = '## 一\n\n| a | b |\n|--|--|\n| 1 | 2 |\n\n```markdown\n# x\n```\n\n- 甲\n- 乙\n\n> 引用 [链](https://a.test)\n\n结尾';
+    const growing = createAnswerRenderer(() => 390);
+    let last = '';
+    for (let i = 1; i <= text.length; i += 3) last = growing.render(text.slice(0, i));
+    last = growing.render(text);
+    expect(last).toBe(createAnswerRenderer(() => 390).render(text));
+    const box = dom(last);
+    expect(box.querySelectorAll('h2, table, pre, ul, blockquote')).toHaveLength(5);
+  });
+
   it('code block width is 68.8 % of the window', () => {
     expect(codeBlockWidth(1000)).toBe(688);
   });

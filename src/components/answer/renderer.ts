@@ -18,6 +18,8 @@ export function codeBlockWidth(windowWidth: number): number {
 
 /** highlighted code by (language, text): an answer re-rendered per piece repeats its finished blocks */
 const CACHE_SIZE = 64;
+/** sanitised top-level blocks by their HTML */
+const BLOCK_CACHE_SIZE = 512;
 
 export function createAnswerRenderer(windowWidth: () => number): AnswerRenderer {
   const hl = hljs.newInstance();
@@ -55,9 +57,34 @@ export function createAnswerRenderer(windowWidth: () => number): AnswerRenderer 
     },
   });
 
+  // the answer is rendered again after every piece; only its last blocks change, so each
+  // top-level block is sanitised on its own and remembered by its HTML
+  const clean = new Map<string, string>();
+  function sanitizedBlock(html: string): string {
+    const hit = clean.get(html);
+    if (hit !== undefined) return hit;
+    const out = sanitizeHtml(html);
+    if (clean.size >= BLOCK_CACHE_SIZE) clean.delete(clean.keys().next().value as string);
+    clean.set(html, out);
+    return out;
+  }
+
   return {
     render(text: string): string {
-      return sanitizeHtml(md.render(String(text ?? '')));
+      const env = {};
+      const tokens = md.parse(String(text ?? ''), env);
+      let out = '';
+      let start = 0;
+      let depth = 0;
+      for (let i = 0; i < tokens.length; i++) {
+        depth += tokens[i].nesting;
+        if (depth === 0) {
+          out += sanitizedBlock(md.renderer.render(tokens.slice(start, i + 1), md.options, env));
+          start = i + 1;
+        }
+      }
+      if (start < tokens.length) out += sanitizedBlock(md.renderer.render(tokens.slice(start), md.options, env));
+      return out;
     },
   };
 }
