@@ -10,6 +10,10 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 const DEMO_TOKEN = process.env.PORVIN_DEMO_TOKEN || 'demo-token';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // let page openings and sheets come to rest (endless spinners do not count)
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 

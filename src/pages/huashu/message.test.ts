@@ -149,7 +149,7 @@ describe('asking', () => {
     const rec = page.data.history.at(-1)!;
     expect(rec).toMatchObject({ id: 'c1', type: 0, prompt: '怎么开口', answer: '## 建议\n\n多聊', reason_answer: '先想' });
     expect(rec.answer_md).toContain('<h2>建议</h2>');
-    expect(world.storage.get(HISTORY_KEY).at(-1).id).toBe('c1');
+    expect((world.storage.get(HISTORY_KEY) as { id: string }[]).at(-1)!.id).toBe('c1');
     expect(page.data).toMatchObject({ new_msg: null, prompt: '', is_doing: false, cur_id: '' });
   });
 
@@ -277,7 +277,7 @@ describe('history', () => {
     expect(world.server.calls('/Api/Ai/del_msg')[0].params.id).toBe(0);
     expect(world.toasts()).toContain(shown);
     expect(page.data.history.map((r) => r.id)).toEqual(['h2']);
-    expect(world.storage.get(HISTORY_KEY).map((r: { id: string }) => r.id)).toEqual(['h2']);
+    expect((world.storage.get(HISTORY_KEY) as { id: string }[]).map((r) => r.id)).toEqual(['h2']);
   });
 
   it('clear: storage emptied, every open chat page empties its shown history', async () => {
