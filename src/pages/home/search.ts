@@ -106,7 +106,7 @@ export default class SearchPage extends Page<SearchData> {
     chat_style_text: '',
     chat_style_value: '',
     custom_id: 0,
-    is_review: get('is_review'),
+    is_review: '',
     cdn_url: '',
   };
 
@@ -125,7 +125,7 @@ export default class SearchPage extends Page<SearchData> {
   }
 
   onLoad(query: Query): void {
-    this.setData({ search_list: this.getSearchHistory(), cdn_url: config.CDN_URL });
+    this.setData({ is_review: get('is_review'), search_list: this.getSearchHistory(), cdn_url: config.CDN_URL });
     this.data.is_doing = false;
     this.answers().clearTexts();
     void this.getHotList();
