@@ -1,19 +1,12 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { stillScreen } from './screen';
 
 // The main road of a streamed AI reply on a simulated Android phone: a keyword gives library
 // results and an answer that grows piece by piece, a tone switch asks again, and the AI chat
 // answers a mentor question with deep reasoning. Each step is photographed.
-//
-// Sign-in: the one-tap login sheet has no view yet, so the signed-in state is seeded with the
-// stand-in server's demo token. Replace `signIn` by the one-tap road once the sheet is built.
-
-const DEMO_TOKEN = process.env.PORVIN_DEMO_TOKEN || 'demo-token';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  // let page openings and sheets come to rest (endless spinners do not count)
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await stillScreen(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
@@ -24,13 +17,21 @@ async function store(page: Page, values: Record<string, unknown>): Promise<void>
   }, values);
 }
 
+/** a fresh profile past the first run signs in by one-tap through the simulated carrier */
 async function signIn(page: Page): Promise<void> {
+  await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 });
+  await page.goto('/#/pages/oauth/index');
+  await expect(page.getByText('欢迎您回来')).toBeVisible();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('checkbox').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string))
+    .toMatch(/.{20,}/);
   await store(page, {
-    token: DEMO_TOKEN,
-    launchFlag: 1,
-    shengming: 1,
-    select_gender: 1,
-    initFlag: 1,
     gender: 1,
     // the chat page's guided set-up is tested in the unit tests; here the stage and tone are known
     qinmidu_remark: '暧昧中',

@@ -129,8 +129,9 @@ export default class ShituPage extends Page<ShituData> {
   };
 
   zoom = ZOOM;
-  uid = currentUid();
-  scene_id: number | string = currentSceneId();
+  /** the user and scene the screenshot is kept under, read when the page opens */
+  uid = '';
+  scene_id: number | string = '';
   gender: unknown = '';
   vibrate_flag = true;
   open_deep = 1;
@@ -153,6 +154,8 @@ export default class ShituPage extends Page<ShituData> {
 
   onLoad(query: Query): void {
     const p = platform();
+    this.uid = currentUid();
+    this.scene_id = currentSceneId();
     this.open_deep = isZero(get('open_deep')) ? 0 : 1;
     if (query.file_path) this.data.imageSrc = query.file_path;
     const flag = get('vibrate_flag');
