@@ -150,7 +150,7 @@ export class App {
 
     if (info.osName === 'android') {
       getAndroidId();
-      getOAID(oaidFallback);
+      getOAID((oaid) => void oaidFallback(oaid));
     }
     getIDFA();
 

@@ -18,8 +18,27 @@ describe('OAID', () => {
     getOAID((o) => got.push(o));
     await world.settle();
     expect(got).toEqual([false]);
-    oaidFallback(false);
+    await oaidFallback(false);
     expect(world.storage.get('oaid')).toBe('memory-plugin-oaid-0001');
+  });
+
+  it.each([
+    ['granted when asked', 'undetermined', 'granted', '8600', true],
+    ['refused when asked', 'undetermined', 'denied', '', true],
+    ['granted before', 'granted', undefined, '8600', false],
+  ] as const)('the fallback asks for the phone-state permission (%s) and reads the IMEI only when granted', async (_n, state, answer, imei, prompted) => {
+    world.platform.deviceIds.imeiAnswer = '8600';
+    world.platform.permission.set('phoneState', state, answer);
+    await oaidFallback(false);
+    expect(world.platform.permission.prompts.includes('phoneState')).toBe(prompted);
+    expect(world.storage.get('imei')).toBe(imei);
+    expect(world.storage.get('oaid')).toBe('memory-plugin-oaid-0001');
+  });
+
+  it.each([null, 'known'])('the fallback does nothing after the answer %s', async (oaid) => {
+    await oaidFallback(oaid);
+    expect(world.platform.permission.requests).toEqual([]);
+    expect(world.storage.get('oaid')).toBe('');
   });
 
   it('a failing platform query falls back to the plugin and stamps the read', async () => {

@@ -5,6 +5,7 @@ import type { DeviceIdPort } from '../platform/ports';
 import { log } from '../platform/log';
 import { config } from '../config/config';
 import { settings } from '../config/settings';
+import { premissionCheck } from './permission';
 import { ajax, type ApiReply } from './request';
 import { get, isLogin, set } from './storage';
 
@@ -80,10 +81,13 @@ export function getOAID(callback: (oaid: string | null | false) => void): void {
   });
 }
 
-/** what the start sequence does with the OAID answer: with none, try the IMEI and the OAID plugin */
-export function oaidFallback(oaid: string | null | false): void {
+/**
+ * What the start sequence does with the OAID answer: with none, the phone-state permission (asked
+ * for when missing) lets the IMEI be read; then the OAID plugin is tried.
+ */
+export async function oaidFallback(oaid: string | null | false): Promise<void> {
   if (oaid === null || (typeof oaid === 'string' && oaid !== '')) return;
-  if (platform().permission?.state('phoneState') === 'granted') getIMEI();
+  if ((await premissionCheck('READ_PHONE_STATE')) === 1) getIMEI();
   const fromPlugin = ids()?.oaidPlugin();
   if (fromPlugin) set('oaid', fromPlugin);
 }

@@ -115,3 +115,30 @@ describe('push listeners', () => {
     expect(world.server.calls('/Api/User/reg_jpush')).toHaveLength(1);
   });
 });
+
+describe('notification permission', () => {
+  it.each([
+    ['ios', 'granted', false, true],
+    ['ios', 'denied', true, false],
+    ['android', 'denied', true, true],
+    ['android', 'granted', false, false],
+  ] as const)('%s: notifications permission %s, system switch %s -> checkNotice %s', (system, permission, enabled, expected) => {
+    world = appWorld({ system });
+    world.platform.permission.set('notifications', permission);
+    world.platform.push.enabled = enabled;
+    expect(new JPush().checkNotice()).toBe(expected);
+  });
+
+  it('openNotice asks only when notifications are off; confirming opens the notification settings', async () => {
+    world.platform.push.enabled = true;
+    new JPush().openNotice();
+    await world.settle();
+    expect(world.ui.modals).toHaveLength(0);
+    world.platform.push.enabled = false;
+    world.ui.modalAnswers.push('confirm');
+    new JPush().openNotice();
+    await world.settle();
+    expect(world.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '为方便您接收账户通知/客服消息/优惠通知相关信息，建议您开启通知权限。' });
+    expect(world.platform.keyboard.calls).toContain('openNoticeSetting');
+  });
+});

@@ -9,6 +9,7 @@ import { removeTabBarBadge, setTabBarBadge } from '../runtime';
 import { ajax } from './request';
 import { get, isLogin, set } from './storage';
 import { goto } from './navigation';
+import { judgeIosPermission } from './permission';
 
 export const NOT_READ_TIME_KEY = 'get_not_read_time';
 export const NOT_READ_COUNT_KEY = 'not_read_count';
@@ -109,8 +110,8 @@ export class JPush {
     });
   }
 
-  /** asks for the notification permission when it is off */
-  openNotice(openNoticeSetting?: () => void): void {
+  /** asks for the notification permission when it is off; the keyboard plugin opens the settings */
+  openNotice(openNoticeSetting: () => void = () => platform().keyboard?.openNoticeSetting()): void {
     if (this.checkNotice()) return;
     void platform()
       .ui.showModal({
@@ -119,13 +120,15 @@ export class JPush {
         showCancel: true,
       })
       .then((r) => {
-        if (r.confirm) openNoticeSetting?.();
+        if (r.confirm) openNoticeSetting();
       });
   }
 
-  /** whether the user allows notifications */
+  /** whether the user allows notifications: iOS asks the permission module, Android the system */
   checkNotice(): boolean {
-    return this.push ? this.push.notificationsEnabled() : false;
+    if (!this.push) return false;
+    if (platform().system.info().osName === 'ios') return judgeIosPermission('push');
+    return this.push.notificationsEnabled();
   }
 
   setAlias(sequence: unknown, alias?: string | number): void {

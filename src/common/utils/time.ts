@@ -134,7 +134,7 @@ export function strtotime(text: string, now?: number): number | false {
   if (t === '') return false;
   if (t === 'now') return Math.floor(base);
 
-  const numeric = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})(?:[ t](\d{1,2})[:.](\d{1,2})(?:[:.](\d{1,2}))?)?$/.exec(t);
+  const numeric = /^(\d{4})[-./:](\d{1,2})[-./:](\d{1,2})(?:[ t](\d{1,2})[:.](\d{1,2})(?:[:.](\d{1,2}))?)?$/.exec(t);
   if (numeric) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = numeric;
     const dt = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
