@@ -355,6 +355,8 @@ export class App {
   showFloat(): void {
     this.ext('showFloat', []);
   }
+  /** kept beside showFloat; it does nothing, and nothing calls it */
+  hideFloat(): void {}
   openKeyboardSetting(): void {
     this.ext('openKeyboardSetting', []);
   }

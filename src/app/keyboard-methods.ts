@@ -60,8 +60,6 @@ export function provideKeyboardMethods(): void {
   });
 }
 
-/** hideFloat exists on the app object and does nothing; nothing calls it */
-export { hideFloat };
 
 /**
  * The app object's listeners that concern the keyboard, registered at launch beside its own:
