@@ -395,6 +395,28 @@ describe('cards', () => {
     expect(alone.data.reply_list.map((c) => c.style)).toEqual(['高情商']);
   });
 
+  it('a persona reload keeps the offer until the new list arrives, and keeps it when the reload fails', async () => {
+    setup();
+    const page = await openPage();
+    await run();
+    const offered = () => page.data.style_list.map((p) => p.title);
+    expect(offered()).toEqual(['高情商', ...KEYBOARD.map((p) => p.title)]);
+
+    let answer: (v: unknown) => void = () => {};
+    world.server.reply('/Api/KeyUser/my_keyboard', () => new Promise((r) => (answer = r)));
+    world.runtime.bus.emit('save_keyboard_event', {});
+    await world.settle();
+    expect(offered()).toEqual(['高情商', ...KEYBOARD.map((p) => p.title)]);
+    answer({ code: -1, data: '请稍后再试' });
+    await world.settle();
+    expect(offered()).toEqual(['高情商', ...KEYBOARD.map((p) => p.title)]);
+
+    world.server.reply('/Api/KeyUser/my_keyboard', KEYBOARD.slice(0, 2));
+    world.runtime.bus.emit('save_keyboard_event', {});
+    await world.settle();
+    expect(offered()).toEqual(['高情商', '幽默风趣', '温柔体贴']);
+  });
+
   it('the bottom button: remembered persona, "❤高情商" by default; beyond the list it does nothing', async () => {
     setup();
     const page = await openPage();

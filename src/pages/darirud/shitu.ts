@@ -327,11 +327,14 @@ export default class ShituPage extends Page<ShituData> {
     this.scene_id = currentSceneId();
     this.gender = get('gender');
     const gender = this.gender;
-    this.data.style_list = [fixedPersona(gender)];
+    // the offer stays as it is until the new list arrives; a reload that fails keeps it
     const asked = getStyles((list) => {
       this.data.style_list = styleList(gender, list);
     }, gender as number | string);
-    this.personas = asked ? asked.then(() => undefined) : Promise.resolve();
+    this.personas = (asked ?? Promise.resolve()).then(() => {
+      // no persona list to be had: "高情商" alone
+      if (this.data.style_list.length === 0) this.data.style_list = [fixedPersona(gender)];
+    });
   }
 
   /** one reply; the page's state lives on until it has answered, also after the page closed */

@@ -245,6 +245,21 @@ describe('history', () => {
     expect(world.storage.get(HISTORY_KEY)).toHaveLength(100);
   });
 
+  it('an answer that ends before the role configuration arrived joins the stored history', async () => {
+    world.storage.set(HISTORY_KEY, [rec(1), rec(2)]);
+    aiServer(world, () => ({ answer: ['答'] }));
+    let answerConfig!: () => void;
+    world.server.reply('/Api/Keyboard/role_config', () => new Promise((done) => (answerConfig = () => done({ role: { remark: '' }, tips: [] }))));
+    const page = await open({ chat_model: 2, prompt: '他不理我' });
+    world.clock.advance(500);
+    await world.settle();
+    expect(world.storage.get(HISTORY_KEY)).toHaveLength(3);
+    answerConfig();
+    await world.settle();
+    expect(page.data.history.map((r) => r.id)).toEqual(['h1', 'h2', 'c1']);
+    expect((world.storage.get(HISTORY_KEY) as { id: string }[]).map((r) => r.id)).toEqual(['h1', 'h2', 'c1']);
+  });
+
   it('HTML read back from the history goes through the sanitiser', async () => {
     world.storage.set(HISTORY_KEY, [{ ...rec(1), answer_md: '<p>a</p><img src=x onerror="alert(1)"><script>alert(2)</script>' }]);
     const page = await open();

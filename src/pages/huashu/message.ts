@@ -104,6 +104,11 @@ function record(type: RecordType, fields: Partial<ChatRecord>): ChatRecord {
   return { id: 0, type, prompt: null, answer: null, answer_md: '', reason_answer: '', tips: [], is_fav: 0, play: 0, time: time(), ...fields };
 }
 
+function storedHistory(): unknown[] {
+  const stored = get(HISTORY_KEY);
+  return Array.isArray(stored) ? stored : [];
+}
+
 /** a stored record as it may be shown: its HTML through the sanitiser again */
 function readRecord(r: unknown): ChatRecord | null {
   if (!r || typeof r !== 'object') return null;
@@ -141,6 +146,7 @@ export default class MessagePage extends Page<ChatData> {
   private timers: number[] = [];
   private stream: AnswerStream | null = null;
   private closed = false;
+  private historyLoaded = false;
 
   private answers(): AnswerStream {
     this.stream ??= new AnswerStream(this.data, {
@@ -347,8 +353,8 @@ export default class MessagePage extends Page<ChatData> {
   // ---- history -------------------------------------------------------------------------
 
   loadHistory(): void {
-    const stored = get(HISTORY_KEY);
-    let list = Array.isArray(stored) ? stored : [];
+    this.historyLoaded = true;
+    let list = storedHistory();
     if (list.length > HISTORY_LIMIT) {
       list = list.slice(-HISTORY_LIMIT);
       set(HISTORY_KEY, list);
@@ -359,7 +365,9 @@ export default class MessagePage extends Page<ChatData> {
 
   addRecord(r: ChatRecord): void {
     this.data.history = [...this.data.history, r];
-    set(HISTORY_KEY, this.data.history);
+    // until the stored history is read (it waits for the role configuration) a record joins the
+    // stored list instead of replacing it
+    set(HISTORY_KEY, this.historyLoaded ? this.data.history : [...storedHistory(), r]);
     this.scrollBottom();
   }
 
