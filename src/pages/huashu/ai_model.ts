@@ -4,7 +4,7 @@ import { emit } from '../../runtime/events';
 import { set } from '../../common/storage';
 import { confirmDialog, toast } from '../../common/ui';
 import { t } from '../../common/locale';
-import { SheetClosing } from '../../components/tone-picker/closing';
+import { pickerClosing } from '../../components/tone-picker/closing';
 import { CLEAR_CHAT_HISTORY_EVENT, modeOf, SELECT_CHAT_MODEL_EVENT, type ChatMode } from './message';
 
 export interface ModeRow {
@@ -25,7 +25,7 @@ export function modeRows(): ModeRow[] {
 
 export default class AiModelPage extends Page<{ chat_model: ChatMode; rows: ModeRow[]; title: string; closing: boolean }> {
   data = { chat_model: 1 as ChatMode, rows: [] as ModeRow[], title: '', closing: false };
-  private readonly sheet = new SheetClosing();
+  private readonly sheet = pickerClosing();
 
   onLoad(query: Query): void {
     this.setData({ chat_model: modeOf(query.chat_model), rows: modeRows(), title: t('huashu.daoshi_model.switch_model') });

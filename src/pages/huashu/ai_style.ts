@@ -7,13 +7,13 @@ import { t } from '../../common/locale';
 import { ADD_STYLE_KEYBOARD_EVENT, getStyles, SAVE_KEYBOARD_EVENT, type ChatStyle } from '../../common/personas';
 import { choosePersona } from '../../components/tone-picker/choice';
 import { KEYBOARD_SORT_PAGE } from '../../components/tone-picker/tone-picker';
-import { SheetClosing } from '../../components/tone-picker/closing';
+import { pickerClosing } from '../../components/tone-picker/closing';
 
 export const ADD_RELOAD_DELAY_MS = 200;
 
 export default class AiStylePage extends Page<{ gender: unknown; chat_style: ChatStyle[]; hot: string; closing: boolean }> {
   data = { gender: '' as unknown, chat_style: [] as ChatStyle[], hot: '', closing: false };
-  private readonly sheet = new SheetClosing();
+  private readonly sheet = pickerClosing();
   private closed = false;
 
   onLoad(): void {

@@ -11,6 +11,7 @@ import { closeWin, goto, toPrivacy, toTeams } from '../../common/navigation';
 import { deviceSignInFields, LOGIN_SUCCESS_EVENT } from '../../common/login';
 import { oneTapLogin, PRELOGIN_TIME_KEY } from '../../common/one-tap-login';
 import { getApp } from '../../app/current';
+import { SheetClosing } from '../../components/sheet/closing';
 
 export const TEXT_SIGNED_IN = '登录成功';
 export const AGREE_TITLE = '您是否同意隐私协议？';
@@ -39,7 +40,7 @@ function sexForSignUp(): 1 | 2 {
 
 export default class LoginSheetPage extends Page<SheetData> {
   data: SheetData = { agree: false, wxInstalled: false, showGuest: false, show: false };
-  private closing = false;
+  private readonly sheet = new SheetClosing({ delayMs: CLOSE_AFTER_MS, leave: () => this.leave() });
 
   onLoad(): void {
     const p = platform();
@@ -80,15 +81,14 @@ export default class LoginSheetPage extends Page<SheetData> {
 
   /** slides the sheet down, then closes this page (also when another page lies above it) */
   close(): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.setData({ show: false });
-    platform().timers.setTimeout(() => {
-      void closePage(this.route).then((closed) => {
-        // the sheet as the only page: leave it the way every page is left
-        if (!closed && this.isOnlyPage()) void closeWin();
-      });
-    }, CLOSE_AFTER_MS);
+    this.sheet.close(() => this.setData({ show: false }));
+  }
+
+  private leave(): void {
+    void closePage(this.route).then((closed) => {
+      // the sheet as the only page: leave it the way every page is left
+      if (!closed && this.isOnlyPage()) void closeWin();
+    });
   }
 
   private isOnlyPage(): boolean {
