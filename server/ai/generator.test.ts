@@ -87,4 +87,13 @@ describe('voices of the chat modes', () => {
     expect(generateAnswer({ ...input, role_code: 'qinggandaoshi' }).answer).toContain('「暧昧中」');
     expect(generateAnswer({ ...input, role_code: 'runsemoshi' }).answer).toContain('我想约她周末看电影');
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('a persona named %s gets the plain voice', (style) => {
+    const plainOpeners = ['先理解对方真正想表达的意思，再给出回应。', '回复要真诚自然，不要太刻意。'];
+    for (const role_code of ['daihuifu', 'runsemoshi']) {
+      const a = generateAnswer({ ...input, role_code, style }).answer;
+      expect(a).not.toContain('undefined');
+      expect(plainOpeners.some((o) => a.includes(o)), role_code).toBe(true);
+    }
+  });
 });

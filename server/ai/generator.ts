@@ -86,7 +86,8 @@ function firstLine(prompt: string): string {
 
 /** the persona's openers; the setting may carry the emoji before the title ("😎霸道总裁") */
 function openersOf(style: string): readonly string[] {
-  if (STYLE_OPENERS[style]) return STYLE_OPENERS[style];
+  // own keys only: a persona named like an Object method is just an unknown persona
+  if (Object.prototype.hasOwnProperty.call(STYLE_OPENERS, style)) return STYLE_OPENERS[style];
   const key = Object.keys(STYLE_OPENERS).find((k) => style.includes(k));
   return key ? STYLE_OPENERS[key] : DEFAULT_OPENERS;
 }

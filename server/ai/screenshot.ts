@@ -54,7 +54,8 @@ const ANY_STYLE: readonly string[] = [
 /** one reply in the persona's manner to the screenshot's conversation */
 export function screenshotReply(style: string, bubbles: readonly ChatBubble[], index = 0): string {
   const q = lastMessage(bubbles);
-  const forms = BY_STYLE[style] ?? ANY_STYLE;
+  // own keys only: a persona named like an Object method is just an unknown persona
+  const forms = Object.prototype.hasOwnProperty.call(BY_STYLE, style) ? BY_STYLE[style] : ANY_STYLE;
   const form = forms[(hashText(`${style}\u0001${transcript(bubbles)}\u0001${index}`) >>> 0) % forms.length];
   const short = q.length > 24 ? `${q.slice(0, 24)}…` : q;
   return form.replace('{q}', short || '你说的');

@@ -72,6 +72,14 @@ describe('/Api/OcrChat/chat', () => {
     expect(funny.data).not.toBe(a.data);
   });
 
+  it.each(['constructor', 'toString', '__proto__'])('answers a persona named %s like any unknown persona', async (style) => {
+    app = testServer();
+    const r = await signedPost(app, '/Api/OcrChat/chat', { region: REGION, file_md5: MD5, style, index: 0 }, DEMO_TOKEN);
+    expect(r.code).toBe(0);
+    expect(typeof r.data === 'string' && r.data.length > 8).toBe(true);
+    expect(r.data).not.toContain('undefined');
+  });
+
   it.each([
     ['', MESSAGES.noBubbles],
     ['[]', MESSAGES.noBubbles],

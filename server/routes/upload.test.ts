@@ -52,7 +52,7 @@ describe('/Api/Upload/file', () => {
     ['blob', TINY_PNG, 'png'], // no extension in the name: the content decides
   ])('accepts %s', async (name, content, ext) => {
     app = testServer();
-    const r = await signedUpload(app, { name, content });
+    const r = await signedUpload(app, { name, content }, undefined, DEMO_TOKEN);
     expect(r.code).toBe(0);
     expect(r.data.extname).toBe(ext);
   });
@@ -63,7 +63,7 @@ describe('/Api/Upload/file', () => {
     ['an SVG', 'icon.svg', Uint8Array.from(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'))],
   ])('refuses %s and stores nothing', async (_what, name, content) => {
     app = testServer();
-    const r = await signedUpload(app, { name, content });
+    const r = await signedUpload(app, { name, content }, undefined, DEMO_TOKEN);
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ code: -1, data: NOT_A_PICTURE, encrypt: 0, format: '' });
     expect(readdirSync(app.porvin.settings.mediaDir)).toEqual([]);
@@ -71,15 +71,15 @@ describe('/Api/Upload/file', () => {
 
   it('refuses a call without a file, or with an empty one', async () => {
     app = testServer();
-    expect((await signedUpload(app, null)).data).toBe(NO_FILE);
-    expect((await signedUpload(app, { name: 'x.png', content: new Uint8Array(0) })).data).toBe(NO_FILE);
+    expect((await signedUpload(app, null, undefined, DEMO_TOKEN)).data).toBe(NO_FILE);
+    expect((await signedUpload(app, { name: 'x.png', content: new Uint8Array(0) }, undefined, DEMO_TOKEN)).data).toBe(NO_FILE);
   });
 
   it('refuses a file over the size limit', async () => {
     app = testServer({ settings: { uploadLimit: 1024 } });
     const big = new Uint8Array(4096);
     big.set(TINY_PNG);
-    const r = await signedUpload(app, { name: 'big.png', content: big });
+    const r = await signedUpload(app, { name: 'big.png', content: big }, undefined, DEMO_TOKEN);
     expect(r.code).toBe(-1);
     expect(r.data).toBe('图片不能超过1KB');
     expect(readdirSync(app.porvin.settings.mediaDir)).toEqual([]);
@@ -91,6 +91,17 @@ describe('/Api/Upload/file', () => {
     expect((await signedUpload(app, file, undefined, undefined, { key: '0'.repeat(32) })).data).toBe('请求签名无效');
     expect((await signedUpload(app, file, undefined, undefined, { cryptoStr: 'nope' })).data).toBe('请求参数无法解析');
     expect(readdirSync(app.porvin.settings.mediaDir)).toEqual([]);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('answers %s with the expired-login code and stores nothing', async (_what, token) => {
+    app = testServer();
+    const r = await signedUpload(app, { name: 'a.png', content: TINY_PNG }, undefined, token);
+    expect(r.code).toBe(-100);
+    expect(readdirSync(app.porvin.settings.mediaDir)).toEqual([]);
+    expect(app.porvin.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
   });
 
   it('a multipart body is refused on an endpoint that takes forms', async () => {

@@ -34,7 +34,8 @@ export function mediaFileOf(settings: ServerSettings, filePath: string): string 
 }
 
 export function register(api: ApiRouter): void {
-  api.post('/Api/Upload/file', { auth: 'optional', multipart: true }, ({ params, user, files, db, settings, now }) => {
+  // every page that uploads is behind the login; an upload is its owner's record
+  api.post('/Api/Upload/file', { auth: 'required', multipart: true }, ({ params, user, files, db, settings, now }) => {
     const file = files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) return fail(NO_FILE);
     const named = extname(file.filename ?? '').slice(1).toLowerCase();
@@ -47,7 +48,7 @@ export function register(api: ApiRouter): void {
     writeFileSync(join(settings.mediaDir, name), file.data, { flag: 'wx' });
     db.prepare(
       'INSERT INTO uploads (user_id, type, file_name, extname, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(user?.id ?? null, int(params.type), name, kind, file.data.length, now());
+    ).run(user!.id, int(params.type), name, kind, file.data.length, now());
     return { path: `${MEDIA_PREFIX}${name}`, file_path: `media/${name}`, extname: kind };
   });
 }
