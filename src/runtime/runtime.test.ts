@@ -208,6 +208,19 @@ describe('dialogs', () => {
     await navigateTo({ url: LIST, animationType: 'fade-in', animationDuration: 120 });
     expect(rt.state.stack[1]).toMatchObject({ animation: 'fade-in', animationDuration: 120 });
   });
+
+  it('a closing movement passed to navigateBack is the one the closed page leaves with', async () => {
+    const { rt } = makeRuntime();
+    await rt.launch();
+    await navigateTo({ url: '/pages/dialog/hold' });
+    await navigateTo({ url: SHEET });
+    const [hold, sheet] = rt.state.stack.slice(1);
+    expect(await navigateBack({ animationType: 'slide-out-bottom' })).toBe(true);
+    expect(sheet).toMatchObject({ animation: 'slide-out-bottom', animationDuration: 300 });
+    // without one, a page leaves with its opening movement run backwards
+    expect(await navigateBack()).toBe(true);
+    expect(hold).toMatchObject({ animation: 'fade-in' });
+  });
 });
 
 describe('back', () => {
@@ -443,6 +456,17 @@ describe('address and deep links', () => {
     expect(topPage().query).toEqual({ keyword: 'x' });
     expect(await rt.openDeepLink('#/pages/me/index')).toBe(true);
     expect(routesOf(rt)).toEqual(['pages/me/index']);
+  });
+
+  it('opens no deep link while the app runs a page other than its entry alone (the consent gate)', async () => {
+    const { rt } = makeRuntime();
+    // the consent page is launched in place of the entry page; an address typed now must not pass it
+    await rt.launch(LIST);
+    expect(await rt.openDeepLink('#/pages/list/detail')).toBe(false);
+    expect(await rt.openDeepLink('#/pages/me/index')).toBe(false);
+    expect(routesOf(rt)).toEqual(['pages/list/index']);
+    // the page's own links still open
+    expect(await navigateTo({ url: DETAIL })).toBe(true);
   });
 });
 

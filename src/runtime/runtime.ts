@@ -77,6 +77,8 @@ export class Runtime {
   private interceptors = new Interceptors();
   private nextId = 1;
   private addressHooks: ((c: AddressChange) => void)[] = [];
+  /** the normal launch has opened the entry page; deep links wait for it (the consent page may run alone) */
+  private entryLaunched = false;
   private leaveHooks: (() => void)[] = [];
 
   constructor(opts: RuntimeOptions) {
@@ -122,7 +124,9 @@ export class Runtime {
 
   navigateBack(opts: BackOptions = {}): Promise<boolean> {
     return this.queue.push('navigateBack', opts, () =>
-      this.guarded('navigateBack', opts, () => this.goBack(opts.delta ?? 1, opts.from ?? 'navigateBack', 'navigateBack')),
+      this.guarded('navigateBack', opts, () =>
+        this.goBack(opts.delta ?? 1, opts.from ?? 'navigateBack', 'navigateBack', opts),
+      ),
     );
   }
 
@@ -180,6 +184,10 @@ export class Runtime {
   openDeepLink(url: string): Promise<boolean> {
     const path = String(url ?? '').replace(/^#/, '').trim();
     if (!routeOf(path.split('?')[0])) return Promise.resolve(false);
+    if (!this.entryLaunched) {
+      log.warn(`deep link "${path}" ignored: the app has not launched its entry page`);
+      return Promise.resolve(false);
+    }
     const target = path.startsWith('/') ? path : `/${path}`;
     const info = this.routes.find(resolveRoute(target));
     return info?.tab ? this.switchTab({ url: target }) : this.navigateTo({ url: target });
@@ -328,6 +336,7 @@ export class Runtime {
       this.state.stack = [];
       this.state.tabPages = [];
       if (entry.tab) this.addTab(entry);
+      if (action === 'launch' && found.route === this.entryRoute) this.entryLaunched = true;
       this.push(entry);
       this.announce(action);
       return true;
@@ -365,7 +374,7 @@ export class Runtime {
     });
   }
 
-  private goBack(delta: number, from: BackPressFrom, action: 'navigateBack' | 'back'): boolean {
+  private goBack(delta: number, from: BackPressFrom, action: 'navigateBack' | 'back', anim: EntryOptions = {}): boolean {
     const stack = this.state.stack;
     const top = stack[stack.length - 1];
     if (!top) return false;
@@ -382,6 +391,14 @@ export class Runtime {
     }
     const n = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.length - 1);
     const closing = stack.slice(stack.length - n).reverse();
+    // the caller's closing movement ("slide-out-bottom") replaces the page's own, as on the phone
+    if (anim.animationType !== undefined || anim.animationDuration !== undefined) {
+      for (const e of closing) {
+        if (anim.animationType !== undefined) e.animation = String(anim.animationType);
+        if (anim.animationDuration !== undefined) e.animationDuration = Number(anim.animationDuration);
+        else if (anim.animationType !== undefined) e.animationDuration = anim.animationType === 'none' ? 0 : 300;
+      }
+    }
     this.state.stack = stack.slice(0, stack.length - n);
     for (const e of closing) this.unload(e);
     this.updateVisibility();

@@ -7,7 +7,8 @@ const DEFAULT_MS = 300;
 
 function frames(style: OpenStyle, opening: boolean): Keyframe[] | null {
   let f: Keyframe[] | null;
-  switch (style) {
+  // a closing style ("slide-out-bottom", "fade-out", "pop-out") is its opening run backwards
+  switch (style.replace(/-out(?=-|$)/, '-in')) {
     case 'none':
       f = null;
       break;

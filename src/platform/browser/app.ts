@@ -20,13 +20,34 @@ export const appState = reactive({
 
 type VisibilityFn = (visible: boolean) => void;
 
-/** decodes a value once; a malformed "%" stays as it stands */
+/**
+ * Decodes a value once, as the runtime decodes a page's query (so launch options and the page
+ * agree): "+" is a plus, and an escape that forms no UTF-8 character stays as it stands.
+ */
 function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      // a broken sequence inside the run: decode the valid parts (at most 4 bytes each), keep the rest
+      const bytes = run.match(/%[0-9A-Fa-f]{2}/g) ?? [];
+      let out = '';
+      for (let i = 0; i < bytes.length; ) {
+        let n = Math.min(4, bytes.length - i);
+        for (; n > 0; n--) {
+          try {
+            out += decodeURIComponent(bytes.slice(i, i + n).join(''));
+            break;
+          } catch {
+            // a shorter sequence
+          }
+        }
+        if (n === 0) out += bytes[i++];
+        else i += n;
+      }
+      return out;
+    }
+  });
 }
 
 /** "#/pages/a/b?x=1" -> { path: "pages/a/b", query: { x: "1" } }; no address -> empty path */
