@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { accuracy } from './ocr-score';
 
 // Real text recognition in the browser: a chat screenshot drawn here in Chinese, each bubble cut
 // out and handed to the OCR plugin (offline models served by our own server).
@@ -57,35 +58,6 @@ async function drawChat(page: Page, chat: Bubble[]): Promise<string[]> {
   }, chat);
 }
 
-/** full-width punctuation read as its half-width twin is not a mistake of the reader */
-function normalise(text: string): string {
-  return text.replace(/\s+/g, '').replace(/，/g, ',').replace(/？/g, '?').replace(/！/g, '!');
-}
-
-function distance(a: string, b: string): number {
-  const x = [...a];
-  const y = [...b];
-  let prev = Array.from({ length: y.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= x.length; i++) {
-    const cur = [i];
-    for (let j = 1; j <= y.length; j++) {
-      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
-    }
-    prev = cur;
-  }
-  return prev[y.length];
-}
-
-function accuracy(expected: string[], got: string[]): number {
-  let chars = 0;
-  let errors = 0;
-  expected.forEach((e, i) => {
-    const want = normalise(e);
-    chars += [...want].length;
-    errors += distance(want, normalise(got[i] ?? ''));
-  });
-  return 1 - errors / chars;
-}
 
 async function openApp(page: Page, system: 'android' | 'ios'): Promise<void> {
   await page.goto('/');

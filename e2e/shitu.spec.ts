@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { accuracy } from './ocr-score';
 
 // The recognition page in the browser on the project's own chat screenshots: the whole road
 // (canvas, local bubble detection, real OCR of each bubble, the replies) and the cache.
@@ -33,34 +34,6 @@ const DEMO_TOKEN = 'demo-token';
 const DEMO_UID = 1;
 const ROUTE = 'pages/darirud/shitu';
 
-/** full-width punctuation read as its half-width twin is not a mistake of the reader */
-function normalise(text: string): string {
-  return text.replace(/\s+/g, '').replace(/，/g, ',').replace(/？/g, '?').replace(/！/g, '!');
-}
-
-function distance(a: string, b: string): number {
-  const x = [...a];
-  const y = [...b];
-  let prev = Array.from({ length: y.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= x.length; i++) {
-    const cur = [i];
-    for (let j = 1; j <= y.length; j++) cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
-    prev = cur;
-  }
-  return prev[y.length];
-}
-
-/** share of the expected characters read right, over all bubbles */
-function accuracy(expected: string[], got: string[]): number {
-  let chars = 0;
-  let errors = 0;
-  expected.forEach((e, i) => {
-    const want = normalise(e);
-    chars += [...want].length;
-    errors += Math.min([...want].length, distance(want, normalise(got[i] ?? '')));
-  });
-  return 1 - errors / chars;
-}
 
 /** the fixtures are served from an address of the app's own server */
 async function serveFixtures(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 // Draws the app's own pictures (tab icons, intro slides) on a canvas in Chromium and writes them
-// under public/static/. Run once after changing the drawings: `node scripts/make-artwork.mjs`.
+// under public/static/. Run once after changing the drawings: `npx tsx scripts/make-artwork.mjs`.
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,17 +9,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public', 'static');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH');
-}
 
 // Runs inside the page: every drawing as a function of a 2D context.
 const drawings = () => {
@@ -369,7 +358,7 @@ const drawings = () => {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  args: chromiumArgs(),
 });
 try {
   const page = await browser.newPage();

@@ -2,9 +2,9 @@
 // the user's on the right, in colours the recognition knows) in Chromium and writes them as PNGs
 // under e2e/fixtures/, with the known lines of every bubble in e2e/fixtures/chats.json. The first
 // one is also the app's built-in sample (public/static/shitu/sample.png).
-// Run after changing a chat: `node scripts/make-chat-fixtures.mjs`.
+// Run after changing a chat: `npx tsx scripts/make-chat-fixtures.mjs`.
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,17 +12,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'e2e', 'fixtures');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH');
-}
 
 /** each chat: its look and its bubbles, top to bottom */
 const CHATS = [
@@ -150,7 +139,7 @@ async function draw(chat) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  args: chromiumArgs(),
 });
 try {
   const page = await browser.newPage();

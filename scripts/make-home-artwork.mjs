@@ -1,8 +1,8 @@
 // Draws the home tab's own pictures (banners, tiles, shortcut icons, campaign icon, declaration
 // picture) as SVG, renders them in Chromium and writes PNG files (and one animated GIF) under
-// public/static/image/. Run after changing a drawing: `node scripts/make-home-artwork.mjs`.
+// public/static/image/. Run after changing a drawing: `npx tsx scripts/make-home-artwork.mjs`.
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public', 'static', 'image');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"`;
 const ACCENT = '#d7fb54';
@@ -271,7 +267,7 @@ function gif(width, height, frames, delayCs) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  args: chromiumArgs(),
 });
 try {
   const page = await browser.newPage();
