@@ -63,6 +63,11 @@ test('intro slides: the Android back key keeps them', async ({ page }) => {
 });
 
 test('consent page on a simulated iOS phone', async ({ page }, testInfo) => {
+  // past the slides and the declaration, so that the home tab below opens nothing over the page
+  await page.addInitScript(() => {
+    localStorage.setItem('launchFlag', '1');
+    localStorage.setItem('shengming', '1');
+  });
   await page.goto('/');
   expect(await page.evaluate(() => window.porvinSim.setSystem('ios'))).toBe(true);
   // the system takes effect at the next launch: relaunch, then open the consent page's address
