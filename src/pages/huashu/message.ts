@@ -6,6 +6,7 @@ import { emit } from '../../runtime/events';
 import { getApp } from '../../app/current';
 import { platform } from '../../platform';
 import { ajax } from '../../common/request';
+import { FavType, fav } from '../../common/favorites';
 import { get, isLogin, set } from '../../common/storage';
 import { confirmDialog, toast } from '../../common/ui';
 import { copy } from '../../common/clipboard';
@@ -497,7 +498,7 @@ export default class MessagePage extends Page<ChatData> {
   async favorite(index: number, flag: 0 | 1 = 1): Promise<void> {
     const rec = this.data.history[index];
     if (!rec) return;
-    const reply = await ajax(null, '/Api/Talk/fav', { type: 7, id: rec.id, flag });
+    const reply = await fav(FavType.answer, rec.id, flag);
     if (!reply) return;
     if (Number(reply.code) === 0) {
       rec.is_fav = flag === 1;
