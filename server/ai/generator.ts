@@ -1,5 +1,6 @@
 // The stand-in for the AI: a deterministic writer. The same question, role, persona, stage and
 // intimacy always give the same answer, so tests and demos are repeatable.
+import { SCRIPT_LINES } from '../db/seed/chat-scripts-content';
 
 export interface AnswerInput {
   role_code: string;
@@ -186,6 +187,28 @@ function reasoningOf(input: AnswerInput, seed: number): string {
   ].join('');
 }
 
+const SCRIPT_TIPS = [
+  '发之前可以换成你们之间的称呼，会更自然。',
+  '挑一句最像你平时说话的，别一次全发出去。',
+  '对方回复后记得接住话题，聊天才会有来有往。',
+  '配一个可爱的表情包，效果会更好。',
+] as const;
+
+/** the kind named in a script prompt: the first text in 「」 */
+export function scriptKind(prompt: string): string {
+  const m = /「([^」]{1,40})」/.exec(prompt);
+  return m ? m[1] : firstLine(prompt);
+}
+
+/** a script role: five lines in the role's own voice for the kind the prompt names (plain text) */
+function scripts(input: AnswerInput, seed: number): string {
+  const own = Object.prototype.hasOwnProperty.call(SCRIPT_LINES, input.role_code) ? SCRIPT_LINES[input.role_code] : null;
+  const bank = own ?? REPLY_SETS.flat();
+  const start = seed % bank.length;
+  const lines = Array.from({ length: Math.min(5, bank.length) }, (_, i) => bank[(start + i * 5) % bank.length]);
+  return [`为「${scriptKind(input.prompt)}」准备了${lines.length}条话术：`, '', ...lines.map((l, i) => `${i + 1}. ${l}`), '', `小提示：${pick(SCRIPT_TIPS, seed, 20)}`].join('\n');
+}
+
 export function generateAnswer(input: AnswerInput): Answer {
   const seed = hashText([input.role_code, input.prompt, input.style, input.emottion, String(input.intimacy)].join('\u0001'));
   const code = input.role_code;
@@ -194,6 +217,7 @@ export function generateAnswer(input: AnswerInput): Answer {
   else if (code.startsWith('daihuifu') || code === 'zidingyirenshe') answer = replyHelp(input, seed);
   else if (code.startsWith('qinggandaoshi')) answer = mentor(input, seed);
   else if (code.startsWith('runsemoshi')) answer = polish(input, seed);
+  else if (code.startsWith('huashu_')) answer = scripts(input, seed);
   else answer = general(input, seed);
   return { reasoning: isDeepCode(code) ? reasoningOf(input, seed) : '', answer };
 }

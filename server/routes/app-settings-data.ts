@@ -24,21 +24,3 @@ export const APP_CONFIG_BASE = {
 
 /** a base added to the user count, so a fresh server shows a plausible figure */
 export const USER_TOTAL_BASE = 128000;
-
-export const SCRIPT_TYPES = [
-  { id: 1, title: '开场破冰' },
-  { id: 2, title: '日常关心' },
-  { id: 3, title: '约会邀请' },
-  { id: 4, title: '化解矛盾' },
-];
-
-export const SCRIPT_ITEMS = [
-  { id: 1, type_id: 1, title: '第一次打招呼', role_code: 'huashu_kaichang' },
-  { id: 2, type_id: 1, title: '从朋友圈找话题', role_code: 'huashu_pengyouquan' },
-  { id: 3, type_id: 2, title: '下班后的问候', role_code: 'huashu_wenhou' },
-  { id: 4, type_id: 2, title: '对方生病时', role_code: 'huashu_guanxin' },
-  { id: 5, type_id: 3, title: '约看电影', role_code: 'huashu_yuehui' },
-  { id: 6, type_id: 3, title: '约吃饭不被拒', role_code: 'huashu_chifan' },
-  { id: 7, type_id: 4, title: '吵架后先低头', role_code: 'huashu_hehao' },
-  { id: 8, type_id: 4, title: '对方冷淡怎么办', role_code: 'huashu_lengdan' },
-].map((item) => ({ ...item, type_title: SCRIPT_TYPES.find((t) => t.id === item.type_id)!.title }));

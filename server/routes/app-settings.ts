@@ -1,10 +1,10 @@
-// Settings the app keeps copies of: the app configuration, the AI preferences, the AI switch and
-// the chat-script library.
+// Settings the app keeps copies of: the app configuration, the AI preferences and the AI switch
+// (the chat-script library is chat-scripts.ts).
 import type { ApiRouter } from '../router';
 import type { Db } from '../db';
 import { fail, reply } from '../protocol';
 import { int, text } from '../params';
-import { APP_CONFIG_BASE, SCRIPT_ITEMS, SCRIPT_TYPES, USER_TOTAL_BASE } from './app-settings-data';
+import { APP_CONFIG_BASE, USER_TOTAL_BASE } from './app-settings-data';
 import { defaultKeyboard, styleTypeList } from '../db/personas';
 
 export interface AiSettingRow {
@@ -82,7 +82,6 @@ export function register(api: ApiRouter): void {
   // the AI switch: a code above 0 means on
   api.post('/Api/Sc/set', { auth: 'optional' }, () => reply(1, ''));
 
-  api.post('/Api/Keyboard/ai_huashu', { auth: 'optional' }, () => ({ type_list: SCRIPT_TYPES, item: SCRIPT_ITEMS }));
 }
 
 function pickReply(s: AiSettingRow) {

@@ -12,6 +12,8 @@ import * as loginSims from './login-sims';
 import * as helpPages from './help-pages';
 import * as home from './home';
 import * as ocrChat from './ocr-chat';
+import * as chatScripts from './chat-scripts';
+import * as voice from './voice';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   helpPages,
   home,
   ocrChat,
+  chatScripts,
+  voice,
 ];

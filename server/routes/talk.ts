@@ -131,6 +131,8 @@ export function register(api: ApiRouter): void {
 
   api.post('/Api/Ai/del_msg', { auth: 'required' }, ({ params, user, db }) => {
     const id = text(params.id).trim();
+    // the generator's greeting (id -1) is no record: deleting it only takes it off the screen
+    if (id === '-1') return '删除成功';
     // only the token's own records: another user's id reads as not found
     const gone = id ? db.prepare('DELETE FROM ai_chats WHERE id = ? AND user_id = ?').run(id, user!.id).changes : 0;
     if (!gone) return fail('记录不存在或已删除');

@@ -6,6 +6,7 @@ import * as inbox from './inbox';
 import * as personas from './personas';
 import * as home from './home';
 import * as talk from './talk';
+import * as chatScripts from './chat-scripts';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -17,6 +18,7 @@ export const seedModules: SeedModule[] = [
   personas,
   home,
   talk,
+  chatScripts,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {
