@@ -25,5 +25,7 @@ export function chromiumArgs(): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // guide pages start their spoken prompts without a tap, as the phone app may
+    '--autoplay-policy=no-user-gesture-required',
   ];
 }

@@ -559,6 +559,47 @@ export interface AppleSignInPort {
   getUserInfo(): Promise<{ ok: true; openId: string; identityToken: string } | { ok: false; errMsg: string }>;
 }
 
+/** What an audio player reports. `stop` comes from `stop()` alone; `error` carries `{ errMsg }`. */
+export type AudioEventName = 'canplay' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'waiting' | 'timeupdate' | 'seeking' | 'seeked';
+
+/** One audio player: one file at a time. A destroyed player ignores every call and reports nothing more. */
+export interface AudioPlayer {
+  /** the file or address to play; setting it loads that file and, with `autoplay`, starts it */
+  src: string;
+  /** 0 to 1 */
+  volume: number;
+  /** seconds from which a play from the start begins */
+  startTime: number;
+  loop: boolean;
+  /** starts by itself as soon as it has a source */
+  autoplay: boolean;
+  readonly paused: boolean;
+  play(): void;
+  pause(): void;
+  /** pauses and goes back to the start time */
+  stop(): void;
+  destroy(): void;
+  /** the handler gets the event's detail (the error for `error`); the answer removes it again */
+  on(event: AudioEventName, fn: (detail?: unknown) => void): () => void;
+}
+
+export interface AudioPort {
+  createPlayer(): AudioPlayer;
+}
+
+/** What the phone's app market answers: `code` below 0 when the app's page was not opened. */
+export interface MarketPort {
+  goToMarket(opts: { hw_appid: string }): Promise<{ code: number; msg?: string }>;
+}
+
+/** The WeChat scenes a picture can be shared to: a chat, the moments timeline, WeChat's favourites. */
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite';
+
+/** Sharing into WeChat (image type 2 is a picture). */
+export interface WechatSharePort {
+  share(opts: { scene: WechatScene; type: 2; imageUrl: string }): Promise<{ ok: true } | { ok: false; errMsg: string }>;
+}
+
 /**
  * The whole platform. Facilities beyond the core are added as further fields; each field's
  * interface lives in this file so that one place tells what the phone offers.
@@ -600,4 +641,10 @@ export interface Platform {
   imageFiles?: ImageFilePort;
   /** missing: the phone does not vibrate */
   vibrate?: VibratePort;
+  /** audio players; missing: nothing plays */
+  audio?: AudioPort;
+  /** the utility plugin's app-market call; missing: the market never opens */
+  market?: MarketPort;
+  /** sharing into WeChat; missing: every share fails */
+  wechatShare?: WechatSharePort;
 }

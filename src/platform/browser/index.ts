@@ -19,6 +19,8 @@ import { createSimPhoneServices, type SimPhoneServices } from '../sim/phone-serv
 import { createBrowserFileStore, createBrowserImageInfo } from './media';
 import { createSimSignIn, type SimSignIn } from '../sim/sign-in';
 import { createBrowserImageFiles, createBrowserVibrate } from './image-files';
+import { createBrowserAudio, type BrowserAudio } from './audio';
+import { createSimMarket, type SimMarket } from '../sim/market';
 
 export interface BrowserPlatform extends Platform {
   app: BrowserApp;
@@ -30,6 +32,9 @@ export interface BrowserPlatform extends Platform {
   services: SimPhoneServices;
   /** the simulated one-tap carrier, WeChat, Apple sign-in and SMS inbox */
   signIn: SimSignIn;
+  audio: BrowserAudio;
+  /** the simulated app market of the utility plugin */
+  market: SimMarket;
   /** the simulated phone system of this launch */
   phoneSystem: PhoneSystem;
 }
@@ -50,8 +55,8 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
   const phoneSystem = readSimSystem(ls);
   const app = createBrowserApp({ win, ls, entryPath: opts.entryPath });
   const album = createSimAlbum();
-  const services = createSimPhoneServices();
   const signIn = createSimSignIn({ ls, system: phoneSystem, fetch: win.fetch.bind(win), serverRoot: win.location.origin });
+  const services = createSimPhoneServices(() => signIn.wechat.isInstalled());
 
   // leaving the browser tab is leaving the app
   win.document.addEventListener('visibilitychange', () => {
@@ -84,6 +89,9 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     share: services.share,
     storeReview: services.storeReview,
     notifications: services.notifications,
+    wechatShare: services.wechatShare,
+    audio: createBrowserAudio(win),
+    market: createSimMarket((url) => app.openURL(url)),
     signIn,
     oneTapLogin: signIn.oneTapLogin,
     wechat: signIn.wechat,

@@ -15,6 +15,8 @@ import { MemoryDeviceIds } from './device-ids';
 import { MemoryPush } from './push';
 import { MemoryImageFiles, MemoryVibrate } from './image-files';
 import { MemoryAppleSignIn, MemoryOneTapLogin, MemoryWechat } from './sign-in';
+import { MemoryAudio } from './audio';
+import { MemoryMarket, MemoryWechatShare } from './phone-apps';
 
 export { FakeClock, MEMORY_EPOCH } from './clock';
 export { MemoryStorage } from './storage';
@@ -40,6 +42,10 @@ export { MemoryAlbum, MemoryFileStore, MemoryImageInfo, MemoryNotifications, Mem
 export type { AlbumItem } from './media';
 export { MemoryImageFiles, MemoryVibrate } from './image-files';
 export type { CompressCall } from './image-files';
+export { MemoryAudio, MemoryAudioPlayer } from './audio';
+export type { MemoryPlayerState } from './audio';
+export { MemoryMarket, MemoryWechatShare } from './phone-apps';
+export type { MemoryShareRecord } from './phone-apps';
 
 export interface LogLine {
   level: 'log' | 'info' | 'warn' | 'error';
@@ -94,6 +100,9 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   imageFiles: MemoryImageFiles;
   vibrate: MemoryVibrate;
+  audio: MemoryAudio;
+  market: MemoryMarket;
+  wechatShare: MemoryWechatShare;
   /** optional so a test can take it away, as on a phone without it */
   oneTapLogin?: MemoryOneTapLogin;
   wechat?: MemoryWechat;
@@ -142,6 +151,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     push: new MemoryPush(),
     imageFiles: new MemoryImageFiles(),
     vibrate: new MemoryVibrate(),
+    audio: new MemoryAudio(),
+    market: new MemoryMarket(),
+    wechatShare: new MemoryWechatShare(),
     oneTapLogin: new MemoryOneTapLogin(),
     wechat: new MemoryWechat(),
     appleSignIn: new MemoryAppleSignIn(),

@@ -7,6 +7,8 @@ import { registerAlbumSim } from './album';
 import { registerPhoneServicesSim } from './phone-services';
 import { registerOcrSim } from './ocr';
 import { registerSignInSim } from './sign-in';
+import { registerAudioSim } from './audio';
+import { registerMarketSim } from './market';
 import { installPorvinSim, registerSimPanel } from './registry';
 
 export { registerSim, registerSimPanel, simControls, simPanelSections } from './registry';
@@ -34,5 +36,7 @@ export function installSimulators(p: BrowserPlatform, win: Window = window): voi
   registerPhoneServicesSim(p.services);
   registerOcrSim(p.ocr);
   registerSignInSim(p.signIn);
+  registerAudioSim(p.audio);
+  registerMarketSim(p.market);
   installPorvinSim(win);
 }
