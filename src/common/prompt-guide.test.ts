@@ -25,7 +25,7 @@ class GuidePage extends Page<{ n: number }> {
 
 // a guide that learns its prompt only after it shows, and starts it by setting the source
 class LateGuidePage extends GuidePage {
-  prompt = new PromptGuide({ loop: true, autoplay: true });
+  override prompt = new PromptGuide({ loop: true, autoplay: true });
 }
 
 function guideWorld(Model: PageModule['Model'] = GuidePage) {
