@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { savePhoto, savePhotos, saveToAlbum } from './album';
+import { APP_SETTINGS_SCREEN } from './permission';
+import { savePhoto, savePhotos, savePictures, saveToAlbum } from './album';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -78,5 +79,63 @@ describe('savePhoto', () => {
     p.album.failAll = true;
     await expect(savePhoto(null, '/tmp/y.png')).resolves.toBe(false);
     expect(p.ui.toastTitles()).toEqual(['图片保存成功', '图片保存失败']);
+  });
+});
+
+describe('savePictures', () => {
+  const urls = ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'];
+  beforeEach(() => {
+    for (const u of urls) p.imageInfo.set(u, 100, 100);
+    p.permission.set('photos', 'granted');
+  });
+
+  it('downloads and saves one picture at a time, in order, then says "保存成功"', async () => {
+    const order: string[] = [];
+    const info = p.imageInfo.info.bind(p.imageInfo);
+    p.imageInfo.info = (src) => (order.push(`get ${src.slice(-5)}`), info(src));
+    const save = p.album.saveImage.bind(p.album);
+    p.album.saveImage = (path) => (order.push(`save ${path.slice(-5)}`), save(path));
+    await expect(savePictures(['', ...urls])).resolves.toBe('saved');
+    expect(order).toEqual(['get 1.jpg', 'save 1.jpg', 'get 2.jpg', 'save 2.jpg', 'get 3.jpg', 'save 3.jpg']);
+    expect(loadingShown()).toEqual(['保存中']);
+    expect(p.ui.loading).toBeNull();
+    expect(p.ui.toastTitles()).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['cannot be downloaded', () => p.imageInfo.sizes.delete(urls[1])],
+    ['cannot be saved', () => p.album.failing.add(urls[1])],
+  ])('a second picture that %s ends the batch: the first stays, "保存失败", indicator down', async (_, breakSecond) => {
+    breakSecond();
+    await expect(savePictures(urls)).resolves.toBe('failed');
+    expect(p.album.items.map((i) => i.path)).toEqual([urls[0]]);
+    expect(p.ui.loading).toBeNull();
+    expect(p.ui.toastTitles()).toEqual(['保存失败']);
+  });
+
+  it.each([
+    ['confirm', [APP_SETTINGS_SCREEN]],
+    ['cancel', []],
+  ] as const)('photo access refused for good: the dialog, %s, nothing saved', async (answer, opened) => {
+    p.permission.set('photos', 'denied-forever');
+    p.ui.modalAnswers.push(answer);
+    await expect(savePictures(urls)).resolves.toBe('refused');
+    expect(p.ui.modals).toEqual([{ title: '温馨提醒', content: '请先开启相册访问权限', confirmText: '去开启' }]);
+    expect(p.app.opened).toEqual(opened);
+    expect(p.album.items).toEqual([]);
+    expect(loadingShown()).toEqual([]);
+  });
+
+  it('nothing to save says so instead of "保存成功"', async () => {
+    await expect(savePictures(['', ''])).resolves.toBe('empty');
+    expect(p.ui.toastTitles()).toEqual(['没有可保存的图片']);
+    expect(loadingShown()).toEqual([]);
+  });
+
+  it('with the storage check, access not granted stops without a word', async () => {
+    p.permission.set('photos', 'denied', 'denied');
+    await expect(savePictures(urls, { checkStorage: true })).resolves.toBe('not-allowed');
+    expect(p.ui.events).toEqual([]);
+    expect(p.album.items).toEqual([]);
   });
 });

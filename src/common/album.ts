@@ -1,7 +1,16 @@
-// Saving pictures and videos from the network into the photo album.
+// Saving pictures and videos into the photo album. Two kinds of batch share one per-file save:
+// - `saveToAlbum` / `savePhotos` download everything, then save each file, going on after a failure;
+// - `savePictures` (the picture saver of the content pages) asks for photo access, then downloads
+//   and saves one picture at a time and stops at the first failure:
+//
+//     const outcome = await savePictures(urls, { checkStorage: true });
+//     // 'saved' | 'empty' | 'failed' | 'refused' | 'not-allowed'
+//
+// `saveImageFile(path)` saves one local picture (a poster's exported file) without any message.
 import { platform } from '../platform';
 import { log } from '../platform/log';
-import { isVideoLink } from './media';
+import { getImageInfo, isVideoLink } from './media';
+import { gotoAppPermissionSetting, premissionCheck, requestAndroidPermission } from './permission';
 import { download } from './request';
 import { hideLoading, showLoading, toast } from './ui';
 
@@ -57,4 +66,65 @@ export async function savePhoto(_first: unknown, filePath: string): Promise<bool
   const ok = await saveOne(filePath, false);
   toast(ok ? '图片保存成功' : '图片保存失败');
   return ok;
+}
+
+/** saves one local picture file to the album; false when it could not be saved (never throws, shows nothing) */
+export function saveImageFile(filePath: string): Promise<boolean> {
+  return saveOne(filePath, false);
+}
+
+export type PictureSaveOutcome =
+  /** every picture is in the album */
+  | 'saved'
+  /** there was nothing to save */
+  | 'empty'
+  /** a picture could not be downloaded or saved; those before it stay saved */
+  | 'failed'
+  /** photo access is refused for good (the dialog offered the settings) */
+  | 'refused'
+  /** the first storage check did not grant access */
+  | 'not-allowed';
+
+/** the dialog's texts when photo access is refused for good */
+export const PHOTO_ACCESS_DIALOG = { title: '温馨提醒', content: '请先开启相册访问权限', confirmText: '去开启' } as const;
+
+/**
+ * Saves pictures (addresses) to the album one at a time, in order: each is downloaded and saved
+ * before the next is asked for, and the first that fails ends the batch with "保存失败". Photo
+ * access refused for good shows the "温馨提醒" dialog, whose confirm opens the app's settings.
+ * Empty entries are skipped; nothing to save says "没有可保存的图片". The loading indicator
+ * "保存中" comes down on every outcome. `checkStorage` first awaits the storage check and stops
+ * without a message unless it grants access.
+ */
+export async function savePictures(urls: unknown, opts: { checkStorage?: boolean } = {}): Promise<PictureSaveOutcome> {
+  if (opts.checkStorage && (await premissionCheck('EXTERNAL_STORAGE')) !== 1) return 'not-allowed';
+  const list = (Array.isArray(urls) ? urls : []).filter((u): u is string => typeof u === 'string' && u !== '');
+  if (list.length === 0) {
+    toast('没有可保存的图片');
+    return 'empty';
+  }
+  if ((await requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE')) === -1) {
+    const answer = await platform().ui.showModal({ ...PHOTO_ACCESS_DIALOG });
+    if (answer.confirm) gotoAppPermissionSetting();
+    return 'refused';
+  }
+  showLoading('保存中');
+  try {
+    for (const url of list) {
+      const info = await getImageInfo(url);
+      if (!info || !(await saveOne(info.path, false))) {
+        hideLoading();
+        toast('保存失败');
+        return 'failed';
+      }
+    }
+    hideLoading();
+    toast('保存成功');
+    return 'saved';
+  } catch (e) {
+    log.warn('picture batch failed', e);
+    hideLoading();
+    toast('保存失败');
+    return 'failed';
+  }
 }

@@ -600,6 +600,27 @@ export interface WechatSharePort {
   share(opts: { scene: WechatScene; type: 2; imageUrl: string }): Promise<{ ok: true } | { ok: false; errMsg: string }>;
 }
 
+/** The on-screen keyboard's height in px: it rises when a text field gains the focus and falls (0) when it loses it. */
+export interface KeyboardHeightPort {
+  /** the height now; 0 while the keyboard is down */
+  height(): number;
+  /** reports every change of the height; answers a function that ends the reports */
+  onChange(fn: (height: number) => void): () => void;
+}
+
+export type PictureSource = 'album' | 'camera';
+
+/** What the picker hands back: the chosen pictures' local paths (kept across relaunches), or why none. */
+export type PickOutcome = { ok: true; paths: string[] } | { ok: false; cancelled: boolean; message?: string };
+
+/** The album picker (with a count limit), the camera, and the full-screen preview of pictures. */
+export interface PicturePickerPort {
+  /** lets the user choose at most `count` pictures from the album, or take one with the camera */
+  pick(opts: { count: number; source: PictureSource }): Promise<PickOutcome>;
+  /** shows the pictures full screen, starting at `current`; the user swipes between them and taps to close */
+  preview(opts: { urls: string[]; current: number }): void;
+}
+
 /**
  * The whole platform. Facilities beyond the core are added as further fields; each field's
  * interface lives in this file so that one place tells what the phone offers.
@@ -647,4 +668,8 @@ export interface Platform {
   market?: MarketPort;
   /** sharing into WeChat; missing: every share fails */
   wechatShare?: WechatSharePort;
+  /** missing: no keyboard height is ever reported */
+  keyboardHeight?: KeyboardHeightPort;
+  /** missing: no picture can be picked or previewed */
+  pictures?: PicturePickerPort;
 }

@@ -21,6 +21,9 @@ import { createSimSignIn, type SimSignIn } from '../sim/sign-in';
 import { createBrowserImageFiles, createBrowserVibrate } from './image-files';
 import { createBrowserAudio, type BrowserAudio } from './audio';
 import { createSimMarket, type SimMarket } from '../sim/market';
+import { createSimSoftKeyboard, type SimSoftKeyboard } from '../sim/soft-keyboard';
+import { createBrowserFileKeeper } from './file-store';
+import { createSimPictures, type SimPictures } from '../sim/pictures';
 
 export interface BrowserPlatform extends Platform {
   app: BrowserApp;
@@ -37,6 +40,8 @@ export interface BrowserPlatform extends Platform {
   market: SimMarket;
   /** the simulated phone system of this launch */
   phoneSystem: PhoneSystem;
+  keyboardHeight: SimSoftKeyboard;
+  pictures: SimPictures;
 }
 
 function localStorageOrNone(win: Window): Storage | undefined {
@@ -97,6 +102,8 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     wechat: signIn.wechat,
     appleSignIn: signIn.appleSignIn,
     phoneSystem,
+    keyboardHeight: createSimSoftKeyboard(win.document),
+    pictures: createSimPictures({ album, keeper: createBrowserFileKeeper(win), fetch: win.fetch.bind(win), baseURI: () => win.document.baseURI }),
   };
 }
 

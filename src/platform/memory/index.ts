@@ -17,6 +17,8 @@ import { MemoryImageFiles, MemoryVibrate } from './image-files';
 import { MemoryAppleSignIn, MemoryOneTapLogin, MemoryWechat } from './sign-in';
 import { MemoryAudio } from './audio';
 import { MemoryMarket, MemoryWechatShare } from './phone-apps';
+import { MemoryKeyboardHeight } from './keyboard-height';
+import { MemoryPictures } from './pictures';
 
 export { FakeClock, MEMORY_EPOCH } from './clock';
 export { MemoryStorage } from './storage';
@@ -46,6 +48,8 @@ export { MemoryAudio, MemoryAudioPlayer } from './audio';
 export type { MemoryPlayerState } from './audio';
 export { MemoryMarket, MemoryWechatShare } from './phone-apps';
 export type { MemoryShareRecord } from './phone-apps';
+export { MemoryKeyboardHeight } from './keyboard-height';
+export { MemoryPictures } from './pictures';
 
 export interface LogLine {
   level: 'log' | 'info' | 'warn' | 'error';
@@ -103,6 +107,8 @@ export interface MemoryPlatform extends Platform {
   audio: MemoryAudio;
   market: MemoryMarket;
   wechatShare: MemoryWechatShare;
+  keyboardHeight: MemoryKeyboardHeight;
+  pictures: MemoryPictures;
   /** optional so a test can take it away, as on a phone without it */
   oneTapLogin?: MemoryOneTapLogin;
   wechat?: MemoryWechat;
@@ -154,6 +160,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     audio: new MemoryAudio(),
     market: new MemoryMarket(),
     wechatShare: new MemoryWechatShare(),
+    keyboardHeight: new MemoryKeyboardHeight(),
+    pictures: new MemoryPictures(),
     oneTapLogin: new MemoryOneTapLogin(),
     wechat: new MemoryWechat(),
     appleSignIn: new MemoryAppleSignIn(),

@@ -10,6 +10,8 @@ import { registerSignInSim } from './sign-in';
 import { registerAudioSim } from './audio';
 import { registerMarketSim } from './market';
 import { installPorvinSim, registerSimPanel } from './registry';
+import { registerSoftKeyboardSim } from './soft-keyboard';
+import { registerPicturesSim } from './pictures';
 
 export { registerSim, registerSimPanel, simControls, simPanelSections } from './registry';
 export type { SimPanelSection } from './registry';
@@ -38,5 +40,7 @@ export function installSimulators(p: BrowserPlatform, win: Window = window): voi
   registerSignInSim(p.signIn);
   registerAudioSim(p.audio);
   registerMarketSim(p.market);
+  registerSoftKeyboardSim(p.keyboardHeight);
+  registerPicturesSim(p.pictures);
   installPorvinSim(win);
 }
