@@ -11,6 +11,7 @@
 // by `setSource`); `src` may be left out and set later. `replay()` plays from the start again
 // (a one-time prompt heard again when its page comes back). Player errors are logged and
 // otherwise ignored: the page works silently. Calls before load or after unload do nothing.
+// The prompt files under /static/audio/ are spoken by scripts/make-audio-prompts.mjs.
 import { log } from '../platform/log';
 import { createPlayer, type AudioPlayer } from './audio';
 

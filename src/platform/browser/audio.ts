@@ -58,8 +58,10 @@ export function createBrowserAudio(win: Window): BrowserAudio {
       const p = el.play();
       if (p && typeof p.catch === 'function') {
         p.catch((e: unknown) => {
-          // a pause or a new source before the start is not a failure
-          if ((e as { name?: string })?.name === 'AbortError') return;
+          // a pause or a new source before the start is not a failure; a file that cannot be
+          // read is reported once, by the element's own error event
+          const name = (e as { name?: string })?.name;
+          if (name === 'AbortError' || name === 'NotSupportedError') return;
           emit('error', { errCode: 0, errMsg: e instanceof Error ? e.message : String(e) });
         });
       }
