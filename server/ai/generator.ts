@@ -1,6 +1,7 @@
 // The stand-in for the AI: a deterministic writer. The same question, role, persona, stage and
 // intimacy always give the same answer, so tests and demos are repeatable.
 import { SCRIPT_LINES } from '../db/seed/chat-scripts-content';
+import { imageToolAnswer } from './image-tools';
 
 export interface AnswerInput {
   role_code: string;
@@ -213,7 +214,9 @@ export function generateAnswer(input: AnswerInput): Answer {
   const seed = hashText([input.role_code, input.prompt, input.style, input.emottion, String(input.intimacy)].join('\u0001'));
   const code = input.role_code;
   let answer: string;
-  if (code.startsWith('jietufenxi')) answer = screenshotAnalysis(input, seed);
+  const tool = imageToolAnswer(code, input.prompt, seed);
+  if (tool !== null) answer = tool;
+  else if (code.startsWith('jietufenxi')) answer = screenshotAnalysis(input, seed);
   else if (code.startsWith('daihuifu') || code === 'zidingyirenshe') answer = replyHelp(input, seed);
   else if (code.startsWith('qinggandaoshi')) answer = mentor(input, seed);
   else if (code.startsWith('runsemoshi')) answer = polish(input, seed);

@@ -14,6 +14,7 @@ import * as home from './home';
 import * as ocrChat from './ocr-chat';
 import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
+import * as darirud from './darirud';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   ocrChat,
   chatScripts,
   voice,
+  darirud,
 ];

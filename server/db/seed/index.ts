@@ -7,6 +7,7 @@ import * as personas from './personas';
 import * as home from './home';
 import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
+import * as darirud from './darirud';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -19,6 +20,7 @@ export const seedModules: SeedModule[] = [
   home,
   talk,
   chatScripts,
+  darirud,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {
