@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { createWorld, type World } from '../testing';
 import { getApp } from '../app/current';
 import { AnswerStream, emptyAnswerFields, type AnswerFields, type AnswerStreamOptions } from './answer-stream';
-import { aiServer, type StreamScript } from './answer-stream.fixture';
+import { aiServer, plainAiServer, type StreamScript } from './answer-stream.fixture';
 
 let world: World;
 let fields: AnswerFields;
@@ -45,6 +45,15 @@ describe('AnswerStream', () => {
     expect(fields.is_doing).toBe(false);
     expect(fields.try_num).toBe(0);
     expect(s.ownsStream()).toBe(false);
+  });
+
+  it('"none": each piece holds the whole answer so far, so it replaces the text', async () => {
+    plainAiServer(world, () => ['第一', '第二']);
+    const s = make({ format: 'none' });
+    await ask(s);
+    // the bridge hands over the text so far: "第一", then "第一第二"
+    expect(fields.cur_answer).toBe('第一第二');
+    expect(fields.cur_answer_md).toBe('<p>第一第二</p>');
   });
 
   it('hands "done" to the page with try_num back at 0', async () => {

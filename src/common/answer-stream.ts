@@ -37,6 +37,8 @@ export interface AnswerStreamOptions {
   onPiece?(item: StreamItem): void;
   /** at "done", with `try_num` back at 0; by default the stream just ends */
   onDone?(): void;
+  /** the stream failed and has ended; the retry follows */
+  onError?(): void;
   /** the retries are used up; the busy text stands as the answer */
   onGaveUp?(): void;
   /** a retry was confirmed: the texts are empty, the stream opens again */
@@ -128,6 +130,8 @@ export class AnswerStream {
     if (item.event === 'msg') {
       if (item.data === undefined || item.data === null) return;
       if (item.is_reason === true) this.f.cur_reason_answer += String(item.data);
+      // "none" brings the whole answer so far in every piece
+      else if (this.opts.format === 'none') this.f.cur_answer = String(item.data);
       else this.f.cur_answer += String(item.data);
       if (this.f.cur_answer !== '') this.f.cur_answer_md = this.opts.render(this.f.cur_answer);
       this.opts.onPiece?.(item);
@@ -137,6 +141,7 @@ export class AnswerStream {
       else this.end();
     } else if (item.event === 'error') {
       this.end();
+      this.opts.onError?.();
       void this.retry();
     }
   }
