@@ -17,6 +17,11 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 const TARGET_KB = 120;
+/**
+ * Libraries that only some pages need: none of their code may be in the initial load. Each is
+ * found by a text its code carries.
+ */
+const LAZY_LIBRARIES: { name: string; marker: string }[] = [{ name: 'swiper', marker: 'swiper-slide-active' }];
 /** the first page opened at launch: loaded right after the entry, so it counts as initial */
 const FIRST_PAGE = ['src/pages/home/index.ts', 'src/pages/home/index.vue'];
 
@@ -60,7 +65,14 @@ async function main(): Promise<number> {
     console.log(`initial CSS gzip: ${(css / 1024).toFixed(1)} KB`);
     console.log(`lazy chunks: ${lazy.length}`);
     if (eagerPages.length) console.log(`pages in the initial load (should be lazy): ${eagerPages.join(', ')}`);
-    return kb <= TARGET_KB && eagerPages.length === 0 ? 0 : 1;
+    const initialText = rows.map((r) => readFileSync(join(outDir, r.file), 'utf8')).join('\n');
+    const lazyText = lazy.map((k) => readFileSync(join(outDir, manifest[k].file), 'utf8')).join('\n');
+    const eagerLibs = LAZY_LIBRARIES.filter((l) => initialText.includes(l.marker));
+    for (const l of LAZY_LIBRARIES) {
+      const where = eagerLibs.includes(l) ? 'in the initial load (should be lazy)' : lazyText.includes(l.marker) ? 'lazy' : 'not used';
+      console.log(`library ${l.name}: ${where}`);
+    }
+    return kb <= TARGET_KB && eagerPages.length === 0 && eagerLibs.length === 0 ? 0 : 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

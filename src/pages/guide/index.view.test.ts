@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp, nextTick, reactive } from 'vue';
 import GuideView from './index.vue';
 import type GuidePage from './index';
+import { loadSwiper } from '../../components/swiper/load';
 
 /** a stand-in model: the view only reads data and calls these two */
 function model() {
@@ -20,45 +21,50 @@ function model() {
   return { page, calls };
 }
 
-function mount(page: unknown) {
+async function mount(page: unknown) {
+  await loadSwiper();
   const el = document.createElement('div');
   document.body.appendChild(el);
   createApp(GuideView, { page: page as GuidePage }).mount(el);
+  for (let i = 0; i < 20 && !el.querySelector('.swiper-lib'); i++) await new Promise((r) => setTimeout(r, 5));
   return el;
 }
 
-function drag(el: Element, dx: number, steps = 6) {
-  const carousel = el.querySelector('.carousel')!;
-  const at = (type: string, x: number) =>
-    carousel.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', clientX: x, clientY: 400, bubbles: true }));
-  at('pointerdown', 200);
-  for (let i = 1; i <= steps; i++) {
-    at('pointermove', 200 + (dx * i) / steps);
-  }
-  at('pointerup', 200 + dx);
+/** the swiper library's own instance, as a finger would move it */
+function swiperOf(el: Element): { slideTo(i: number, ms?: number): void; slideNext(ms?: number): void } {
+  return (el.querySelector('.swiper-lib') as unknown as { swiper: never }).swiper;
 }
 
+const ticks = async () => {
+  for (let i = 0; i < 3; i++) await nextTick();
+};
+
 describe('intro slides view', () => {
-  it('turns one slide per swipe and stops at either end', async () => {
+  it('reports each slide change once and stops at the last slide', async () => {
     const { page, calls } = model();
-    const el = mount(page);
-    drag(el, 150); // towards the previous slide on the first one: nothing
-    drag(el, -150);
-    await nextTick();
-    drag(el, -150);
-    await nextTick();
-    expect(calls).toEqual(['guideAction:1', 'guideAction:2']);
-    expect(el.querySelector('.dots')).not.toBeNull();
-    drag(el, -150);
-    await nextTick();
-    drag(el, -150);
-    await nextTick();
+    const el = await mount(page);
+    expect(el.querySelectorAll('.slide')).toHaveLength(4);
+    for (let i = 0; i < 4; i++) {
+      swiperOf(el).slideNext(0);
+      await ticks();
+    }
     expect(calls).toEqual(['guideAction:1', 'guideAction:2', 'guideAction:3']);
+    expect(el.querySelector('.slide:not([aria-hidden])')!.getAttribute('data-slide')).toBe('3');
+  });
+
+  it('the arrow keys turn the slides through the same road', async () => {
+    const { page, calls } = model();
+    const el = await mount(page);
+    const carousel = el.querySelector('.carousel')!;
+    carousel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    carousel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    await ticks();
+    expect(calls).toEqual(['guideAction:1']);
   });
 
   it('shows the start button instead of the dots on the last slide, and both buttons leave', async () => {
     const { page, calls } = model();
-    const el = mount(page);
+    const el = await mount(page);
     expect(el.querySelectorAll('.dot')).toHaveLength(4);
     expect(el.querySelector('.dot.active')).toBe(el.querySelectorAll('.dot')[0]);
     page.data.cur = 3;
@@ -74,17 +80,4 @@ describe('intro slides view', () => {
     expect(el.querySelector('.dots')).not.toBeNull();
   });
 
-  it('a short or vertical drag turns nothing', async () => {
-    const { page, calls } = model();
-    const el = mount(page);
-    drag(el, -10, 2);
-    const carousel = el.querySelector('.carousel')!;
-    const at = (type: string, x: number, y: number) =>
-      carousel.dispatchEvent(new PointerEvent(type, { pointerId: 2, pointerType: 'touch', clientX: x, clientY: y, bubbles: true }));
-    at('pointerdown', 200, 300);
-    at('pointermove', 190, 400);
-    at('pointerup', 100, 600);
-    await nextTick();
-    expect(calls).toEqual([]);
-  });
 });
