@@ -32,7 +32,10 @@ export interface AnswerStreamOptions {
   retryContent: string;
   /** at most this many confirmed retries (3) */
   maxRetries?: number;
+  /** "json": each piece adds a word; "none": each piece is the whole text so far */
   format?: 'json' | 'none';
+  /** a "done" leaves the count of confirmed retries as it is (pages whose empty ends retry too) */
+  keepTriesAtDone?: boolean;
   /** after a piece was added */
   onPiece?(item: StreamItem): void;
   /** at "done", with `try_num` back at 0; by default the stream just ends */
@@ -45,6 +48,8 @@ export interface AnswerStreamOptions {
   onRetry?(): void;
   /** a retry was declined: `try_num` 0, nothing is written any more */
   onDeclined?(): void;
+  /** an "error" item, handled by the page in place of the end and the retry (it runs `retry` when it wants) */
+  onStreamError?(item: StreamItem): void;
 }
 
 export type PostResult =
@@ -136,10 +141,11 @@ export class AnswerStream {
       if (this.f.cur_answer !== '') this.f.cur_answer_md = this.opts.render(this.f.cur_answer);
       this.opts.onPiece?.(item);
     } else if (item.event === 'done') {
-      this.f.try_num = 0;
+      if (!this.opts.keepTriesAtDone) this.f.try_num = 0;
       if (this.opts.onDone) this.opts.onDone();
       else this.end();
     } else if (item.event === 'error') {
+      if (this.opts.onStreamError) return this.opts.onStreamError(item);
       this.end();
       this.opts.onError?.();
       void this.retry();
