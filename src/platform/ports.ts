@@ -300,6 +300,8 @@ export interface ImageInfoPort {
 export interface FileStorePort {
   /** whether a file exists at a local path (a file-information query succeeds) */
   exists(path: string): Promise<boolean>;
+  /** keeps a downloaded temporary file in the store; answers its saved path */
+  save?(tempFilePath: string): Promise<{ ok: true; path: string } | { ok: false; message: string }>;
 }
 
 export interface SharePort {

@@ -493,3 +493,26 @@ describe('back', () => {
     expect(world.stack()).not.toContain('pages/huashu/gen');
   });
 });
+
+describe('reading aloud', () => {
+  it('speak plays the answer with the voice settings; play is 1 until it ends; pause stops it', async () => {
+    roleConfig([{ id: 'a1', prompt: '', answer: '一条' }]);
+    world.server.reply('/Api/Ai/get_voice', 'media/voice/x.mp3');
+    world.server.fallback = (req) => (req.kind === 'download' ? { kind: 'reply', status: 200, body: 'mp3' } : { kind: 'reply', status: 404, body: '' });
+    const page = await open();
+    page.speak(1);
+    await world.settle();
+    expect(world.server.calls('/Api/Ai/get_voice')[0].params).toMatchObject({ tex: '一条', aue: 3, volume: 6, spd: 6, pit: 6, per: 1 });
+    expect(page.data.history[1].play).toBe(1);
+    const player = world.platform.audio.players[0];
+    expect(player.state).toBe('playing');
+    player.end();
+    expect(page.data.history[1].play).toBe(0);
+
+    page.speak(1);
+    await world.settle();
+    page.pause(1);
+    expect(page.data.history[1].play).toBe(0);
+    expect(world.platform.audio.playing()).toEqual([]);
+  });
+});

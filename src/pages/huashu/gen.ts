@@ -13,6 +13,7 @@ import { closeWin, gotoLogin } from '../../common/navigation';
 import { empty } from '../../common/utils';
 import { t } from '../../common/locale';
 import { AnswerStream, emptyAnswerFields, type AnswerFields } from '../../common/answer-stream';
+import { playSpeech } from '../../common/speech-playback';
 
 export const CLEAR_ALL_CHAT_EVENT = 'clearAllChat';
 export const GEN_TEMPLATE_EVENT = 'gen_template_event';
@@ -343,5 +344,26 @@ export default class GenPage extends Page<GenData> {
       emit(CLEAR_ALL_CHAT_EVENT, {});
       toast(`${t('huashu.gen.count_clear')} ${text(reply.data)} ${t('huashu.gen.count_data')}`);
     } else toast(reply.data);
+  }
+
+  // ---- reading aloud (no control on the page starts it) --------------------------------
+
+  /** reads an answer aloud; its `play` is 1 until the playback ends, fails or is paused */
+  speak(index: number): void {
+    const rec = this.data.history[index];
+    if (!rec) return;
+    rec.play = 1;
+    const done = () => (rec.play = 0);
+    playSpeech({
+      voiceSet: { tex: rec.answer, aue: 3, volume: 6, spd: 6, pit: 6, per: 1 },
+      audioSet: { volume: 1 },
+      audioCallback: { onEnded: done, onError: done },
+    });
+  }
+
+  pause(index: number): void {
+    const rec = this.data.history[index];
+    if (rec) rec.play = 0;
+    playSpeech();
   }
 }

@@ -31,5 +31,12 @@ export function createBrowserFileStore(win: Window): FileStorePort {
         return false;
       }
     },
+    // a browser keeps a download as a page-local address for as long as the app runs; after a
+    // relaunch it no longer exists and is downloaded again
+    async save(tempFilePath) {
+      return typeof tempFilePath === 'string' && tempFilePath !== ''
+        ? { ok: true, path: tempFilePath }
+        : { ok: false, message: 'no file' };
+    },
   };
 }

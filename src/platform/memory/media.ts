@@ -44,9 +44,21 @@ export class MemoryImageInfo implements ImageInfoPort {
 
 export class MemoryFileStore implements FileStorePort {
   readonly paths = new Set<string>();
+  /** temporary files kept by save(), by their saved path */
+  readonly saved = new Map<string, string>();
+  /** when set, save() fails with this message */
+  saveFailure: string | null = null;
 
   exists(path: string): Promise<boolean> {
     return Promise.resolve(this.paths.has(path));
+  }
+
+  save(tempFilePath: string): Promise<{ ok: true; path: string } | { ok: false; message: string }> {
+    if (this.saveFailure !== null) return Promise.resolve({ ok: false, message: this.saveFailure });
+    const path = `memory://saved/${this.saved.size + 1}`;
+    this.saved.set(path, tempFilePath);
+    this.paths.add(path);
+    return Promise.resolve({ ok: true, path });
   }
 }
 
