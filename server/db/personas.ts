@@ -92,3 +92,50 @@ export function prologueCates(db: Db): { id: number; title: string; list: string
     return { id: r.id, title: r.title, list };
   });
 }
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/**
+ * Puts the user's keyboard list of one gender into the order of `ids` and takes off the entries
+ * that `ids` leaves out. Every id must name one of the user's own entries, all of one gender,
+ * each at most once; otherwise nothing changes.
+ */
+export function saveKeyboard(db: Db, userId: number, ids: number[]): Outcome<{ gender: number; kept: number }> {
+  if (ids.length === 0) return { ok: false, message: '键盘人设不能为空' };
+  if (new Set(ids).size !== ids.length) return { ok: false, message: '人设重复了，请刷新后再试' };
+  const find = db.prepare('SELECT id, gender FROM user_keyboard WHERE id = ? AND user_id = ?');
+  let gender: number | null = null;
+  for (const id of ids) {
+    const row = find.get(id, userId) as { id: number; gender: number } | undefined;
+    if (!row) return { ok: false, message: '键盘人设已变化，请刷新后再试' };
+    if (gender !== null && row.gender !== gender) return { ok: false, message: '键盘人设已变化，请刷新后再试' };
+    gender = row.gender;
+  }
+  const g = gender as number;
+  db.transaction(() => {
+    const placeholders = ids.map(() => '?').join(', ');
+    db.prepare(`DELETE FROM user_keyboard WHERE user_id = ? AND gender = ? AND id NOT IN (${placeholders})`).run(userId, g, ...ids);
+    const sort = db.prepare('UPDATE user_keyboard SET sort = ? WHERE id = ? AND user_id = ?');
+    ids.forEach((id, i) => sort.run(i + 1, id, userId));
+  })();
+  return { ok: true, value: { gender: g, kept: ids.length } };
+}
+
+/** Adds a market persona at the end of the user's keyboard list of the persona's gender. */
+export function addKey(db: Db, userId: number, styleId: number, now: number): Outcome<{ id: number; gender: 1 | 2 }> {
+  const persona = db.prepare('SELECT id, gender FROM market_styles WHERE id = ? AND enable = 1').get(styleId) as
+    | { id: number; gender: number }
+    | undefined;
+  if (!persona) return { ok: false, message: '该人设已下架' };
+  const gender = personaGender(persona.gender);
+  // a user who never opened the keyboard list starts from the default one, as my_keyboard would
+  userKeyboard(db, userId, gender, now);
+  const has = db.prepare('SELECT 1 FROM user_keyboard WHERE user_id = ? AND style_id = ? AND custom_id = 0').get(userId, styleId);
+  if (has) return { ok: false, message: '该人设已在键盘中' };
+  const last = db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM user_keyboard WHERE user_id = ? AND gender = ?').get(userId, gender) as { n: number };
+  const info = db
+    .prepare('INSERT INTO user_keyboard (user_id, gender, style_id, custom_id, sort, created_at) VALUES (?, ?, ?, 0, ?, ?)')
+    .run(userId, gender, styleId, last.n + 1, now);
+  db.prepare('UPDATE market_styles SET add_num = add_num + 1 WHERE id = ?').run(styleId);
+  return { ok: true, value: { id: Number(info.lastInsertRowid), gender } };
+}

@@ -17,8 +17,15 @@ export const APP_CONFIG_BASE = {
   ],
   kefu_qq: '800012345',
   newer_video: [
-    { id: 1, video: 'media/demo/newer-1.mp4', cover: 'media/demo/newer-1.jpg', title: '三分钟学会用键盘回复', system_type: 'android', click_num: 1203 },
-    { id: 2, video: 'media/demo/newer-2.mp4', cover: 'media/demo/newer-2.jpg', title: '截图识别怎么用', system_type: 'ios', click_num: 987 },
+    { id: 1, video: 'static/video/newer-1.webm', cover: 'static/image/index/video1.png', title: '三分钟学会用键盘回复', system_type: 'android', click_num: 12031 },
+    { id: 3, video: 'static/video/newer-3.webm', cover: 'static/image/index/video3.png', title: '安卓开启悬浮球', system_type: 'android', click_num: 6588 },
+    { id: 2, video: 'static/video/newer-2.webm', cover: 'static/image/index/video2.png', title: '截图识别怎么用', system_type: 'android', click_num: 987 },
+    { id: 4, video: 'static/video/newer-4.webm', cover: 'static/image/index/video4.png', title: 'iPhone添加Porvin键盘', system_type: 'ios', click_num: 15420 },
+    { id: 7, video: 'static/video/newer-2.webm', cover: 'static/image/index/video2.png', title: '截图识别怎么用', system_type: 'ios', click_num: 2310 },
+    { id: 5, video: 'static/video/newer-5.webm', cover: 'static/image/index/video5.png', title: '调整键盘人设顺序', system_type: 'android', click_num: 431 },
+    { id: 8, video: 'static/video/newer-5.webm', cover: 'static/image/index/video5.png', title: '调整键盘人设顺序', system_type: 'ios', click_num: 512 },
+    { id: 6, video: 'static/video/newer-6.webm', cover: 'static/image/index/video6.png', title: '设置聊天亲密度', system_type: 'ios', click_num: 789 },
+    { id: 9, video: 'static/video/newer-6.webm', cover: 'static/image/index/video6.png', title: '设置聊天亲密度', system_type: 'android', click_num: 645 },
   ],
 };
 

@@ -38,9 +38,13 @@ export function register(api: ApiRouter): void {
     const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     // the persona catalogue and the default keyboard come from the persona tables, so their ids
     // match the market's
+    // a newcomer video's watch count grows with the views the player reports
+    const views = db.prepare('SELECT COUNT(*) AS n FROM newer_video_views WHERE video_id = ?');
+    const newer_video = APP_CONFIG_BASE.newer_video.map((v) => ({ ...v, click_num: v.click_num + (views.get(v.id) as { n: number }).n }));
     return {
       user_total: USER_TOTAL_BASE + users,
       ...APP_CONFIG_BASE,
+      newer_video,
       style_type: styleTypeList(db),
       keyboard_list: defaultKeyboard(db, gender),
     };

@@ -1,0 +1,198 @@
+// Draws the keyboard tab's and the persona market's own pictures (demo-chat avatars, market
+// covers, newcomer-video covers) as SVG and renders them in Chromium; the newcomer videos are
+// recorded from a canvas as short WebM clips. Run after changing a drawing:
+// `npx tsx scripts/make-keyboard-artwork.mjs`.
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'public', 'static');
+
+const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"`;
+const svg = (w, h, body, defs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
+const grad = (id, a, b, x2 = 1, y2 = 1) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
+const text = (x, y, size, fill, s, extra = '') => `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${s}</text>`;
+
+// ---- demo-chat avatars: 16 faces, 160 x 160 ----
+const SKIN = ['#f6d2b8', '#f1c6a5', '#e9b896', '#f8dcc8'];
+const BACK = ['#ffd6e7', '#d7ecff', '#e3f7d4', '#fff0c9', '#eadcff', '#ffe0d1', '#d2f4f0', '#f4e4d4'];
+const HAIR = ['#3b2a20', '#1f1f27', '#6b4a2f', '#8a5a3b', '#2d2d2d', '#5a3a58'];
+function avatar(k) {
+  const woman = k % 2 === 1; // the other person's picture (odd) is a girl, the reply's (even) a boy
+  const bg = BACK[k % BACK.length];
+  const skin = SKIN[k % SKIN.length];
+  const hair = HAIR[(k * 3) % HAIR.length];
+  const smile = k % 3 === 0 ? 'M62 104 Q80 120 98 104' : 'M64 106 Q80 114 96 106';
+  const longHair = woman
+    ? `<path d="M34 86 Q30 30 80 28 Q130 30 126 86 L128 150 L32 150 Z" fill="${hair}"/>`
+    : `<path d="M40 76 Q40 30 80 30 Q120 30 120 76 Q108 50 80 52 Q52 50 40 76 Z" fill="${hair}"/>`;
+  const fringe = woman ? `<path d="M46 70 Q60 40 112 56 Q96 48 80 50 Q60 52 46 70 Z" fill="${hair}"/>` : '';
+  const bow = woman && k % 4 === 1 ? `<circle cx="116" cy="46" r="9" fill="#ff6b9a"/><circle cx="130" cy="40" r="7" fill="#ff6b9a"/>` : '';
+  return svg(
+    160,
+    160,
+    `<rect width="160" height="160" fill="${bg}"/>` +
+      longHair +
+      `<rect x="66" y="112" width="28" height="22" fill="${skin}"/>` +
+      `<path d="M28 160 Q30 128 80 126 Q130 128 132 160 Z" fill="${woman ? '#ff8fb3' : '#7fb6ff'}"/>` +
+      `<ellipse cx="80" cy="84" rx="38" ry="42" fill="${skin}"/>` +
+      fringe +
+      bow +
+      `<circle cx="66" cy="84" r="4.5" fill="#2b2b2b"/><circle cx="94" cy="84" r="4.5" fill="#2b2b2b"/>` +
+      `<ellipse cx="58" cy="98" rx="7" ry="4" fill="#ff9fb0" opacity="0.55"/><ellipse cx="102" cy="98" rx="7" ry="4" fill="#ff9fb0" opacity="0.55"/>` +
+      `<path d="${smile}" stroke="#c0506a" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  );
+}
+
+// ---- market covers by gender: 300 x 240 ----
+function marketCover(woman) {
+  const main = woman ? '#ff7aa8' : '#5a8cff';
+  const soft = woman ? '#ffd3e3' : '#d6e4ff';
+  const person = woman
+    ? `<path d="M108 110 Q104 52 150 50 Q196 52 192 110 L196 176 L104 176 Z" fill="#4a2c2a"/>`
+    : `<path d="M116 96 Q116 50 150 50 Q184 50 184 96 Q172 70 150 72 Q128 70 116 96 Z" fill="#2b2b33"/>`;
+  return svg(
+    300,
+    240,
+    `<circle cx="150" cy="128" r="104" fill="${soft}"/>` +
+      `<rect x="26" y="40" width="70" height="40" rx="14" fill="#ffffff"/>` +
+      text(61, 67, 18, main, '嗨~', 'text-anchor="middle" font-weight="700"') +
+      `<rect x="204" y="70" width="76" height="40" rx="14" fill="${main}"/>` +
+      text(242, 97, 18, '#ffffff', '在呢', 'text-anchor="middle" font-weight="700"') +
+      person +
+      `<path d="M84 240 Q88 176 150 172 Q212 176 216 240 Z" fill="${main}"/>` +
+      `<rect x="138" y="140" width="24" height="36" fill="#f3cdb3"/>` +
+      `<ellipse cx="150" cy="112" rx="36" ry="40" fill="#f6d2b8"/>` +
+      (woman ? `<path d="M116 98 Q130 66 186 86 Q166 74 150 76 Q128 78 116 98 Z" fill="#4a2c2a"/>` : '') +
+      `<circle cx="137" cy="112" r="4" fill="#2b2b2b"/><circle cx="163" cy="112" r="4" fill="#2b2b2b"/>` +
+      `<path d="M138 130 Q150 140 162 130" stroke="#c0506a" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+      `<path transform="translate(236 150) scale(1.3)" d="M0 6 C-6 -4 -18 0 -12 10 L0 22 L12 10 C18 0 6 -4 0 6 Z" fill="${main}"/>`,
+  );
+}
+
+// ---- newcomer videos: covers (640 x 360) and clips ----
+const VIDEOS = [
+  { n: 1, title: '三分钟学会用键盘回复', steps: ['打开任意聊天软件', '切换到 Porvin 键盘', '选一个人设，点“帮我回”', '挑一条回复直接发送'], a: '#5ed6a0', b: '#d7fb54' },
+  { n: 2, title: '截图识别怎么用', steps: ['截下聊天画面', '回到 Porvin 点“截图识别”', '每个人设各给一条回复', '复制喜欢的那条'], a: '#7fb6ff', b: '#c9b6ff' },
+  { n: 3, title: '安卓开启悬浮球', steps: ['进入“我的”页面', '打开悬浮球开关', '允许显示在其他应用上层', '聊天时点悬浮球即可'], a: '#ffb36b', b: '#ffe27a' },
+  { n: 4, title: 'iPhone添加Porvin键盘', steps: ['打开 设置 - 通用 - 键盘', '点“添加新键盘”', '选择 Porvin', '打开“允许完全访问”'], a: '#ff8fb3', b: '#ffd6a5' },
+  { n: 5, title: '调整键盘人设顺序', steps: ['键盘页点“我的键盘”', '长按人设拖动排序', '不想要的点减号移除', '点“保存”立即生效'], a: '#6fd3e0', b: '#a8f0c6' },
+  { n: 6, title: '设置聊天亲密度', steps: ['键盘页点“聊天亲密度”', '拖动滑块选择阶段', '看看对应的关系描述', '点“保存亲密度”'], a: '#c9a0ff', b: '#ffb3d9' },
+];
+
+function videoCover(v) {
+  return svg(
+    640,
+    360,
+    `<rect width="640" height="360" fill="url(#bg)"/>` +
+      `<circle cx="560" cy="60" r="110" fill="#ffffff" opacity="0.25"/><circle cx="60" cy="330" r="80" fill="#ffffff" opacity="0.2"/>` +
+      text(48, 86, 26, '#1d1d1d', '新手教程', 'opacity="0.7"') +
+      text(48, 150, 40, '#1d1d1d', v.title, 'font-weight="700"') +
+      v.steps
+        .slice(0, 3)
+        .map((s, i) => `<circle cx="60" cy="${206 + i * 44}" r="12" fill="#1d1d1d"/>` + text(60, 213 + i * 44, 16, '#ffffff', String(i + 1), 'text-anchor="middle"') + text(84, 214 + i * 44, 22, '#2b2b2b', s))
+        .join(''),
+    grad('bg', v.a, v.b),
+  );
+}
+
+const pngs = {};
+const jpgs = {};
+for (let k = 1; k <= 16; k++) jpgs[`image/common/avatar${k}.jpg`] = avatar(k);
+pngs['image/market/man.png'] = marketCover(false);
+pngs['image/market/girl.png'] = marketCover(true);
+for (const v of VIDEOS) pngs[`image/index/video${v.n}.png`] = videoCover(v);
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+try {
+  const page = await browser.newPage();
+  await page.setContent('<html lang="zh-CN"><body></body></html>');
+  const render = (markup, type) =>
+    page.evaluate(
+      async ({ markup, type }) => {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        c.getContext('2d').drawImage(img, 0, 0);
+        return c.toDataURL(type, 0.9);
+      },
+      { markup, type },
+    );
+  const write = (name, dataUrl) => {
+    const file = join(out, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
+    console.log('wrote', name);
+  };
+  for (const [name, markup] of Object.entries(pngs)) write(name, await render(markup, 'image/png'));
+  for (const [name, markup] of Object.entries(jpgs)) write(name, await render(markup, 'image/jpeg'));
+
+  // each clip: the cover's colours, the title, then one step a second with a progress bar
+  for (const v of VIDEOS) {
+    const url = await page.evaluate(async (v) => {
+      const c = document.createElement('canvas');
+      c.width = 640;
+      c.height = 360;
+      const ctx = c.getContext('2d');
+      const font = (size, bold) => `${bold ? '700 ' : ''}${size}px 'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif`;
+      const total = 1000 * (v.steps.length + 1);
+      const draw = (t) => {
+        const g = ctx.createLinearGradient(0, 0, 640, 360);
+        g.addColorStop(0, v.a);
+        g.addColorStop(1, v.b);
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, 640, 360);
+        ctx.fillStyle = '#1d1d1d';
+        ctx.font = font(34, true);
+        ctx.fillText(v.title, 40, 80);
+        const step = Math.min(v.steps.length - 1, Math.floor(t / 1000) - 1);
+        ctx.font = font(26, false);
+        for (let i = 0; i <= step; i++) {
+          ctx.globalAlpha = i === step ? Math.min(1, (t % 1000) / 300 + 0.2) : 0.6;
+          ctx.fillText(`${i + 1}. ${v.steps[i]}`, 56, 140 + i * 48);
+        }
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = 'rgba(255,255,255,0.6)';
+        ctx.fillRect(40, 326, 560, 8);
+        ctx.fillStyle = '#1d1d1d';
+        ctx.fillRect(40, 326, (560 * Math.min(t, total)) / total, 8);
+      };
+      const stream = c.captureStream(25);
+      const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 400000 });
+      const parts = [];
+      rec.ondataavailable = (e) => e.data.size && parts.push(e.data);
+      const done = new Promise((r) => (rec.onstop = r));
+      draw(0);
+      rec.start(200);
+      const start = performance.now();
+      await new Promise((resolve) => {
+        const tick = () => {
+          const t = performance.now() - start;
+          draw(t);
+          if (t >= total + 200) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      rec.stop();
+      await done;
+      const blob = new Blob(parts, { type: 'video/webm' });
+      return await new Promise((r) => {
+        const fr = new FileReader();
+        fr.onload = () => r(fr.result);
+        fr.readAsDataURL(blob);
+      });
+    }, v);
+    write(`video/newer-${v.n}.webm`, url);
+  }
+} finally {
+  await browser.close();
+}
