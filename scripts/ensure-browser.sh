@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Browser tests need a Chromium and CJK fonts. As root on Debian they are installed when missing;
+# Browser tests need a Chromium, CJK fonts and an emoji font (persona names carry emoji). As root on Debian they are installed when missing;
 # anywhere else we say what is missing.
 set -u
-need_browser=0; need_fonts=0
+need_browser=0; need_fonts=0; need_emoji=0
 if [ -n "${CHROMIUM_PATH:-}" ]; then
   [ -x "$CHROMIUM_PATH" ] || { echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable."; exit 1; }
 elif ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
@@ -10,13 +10,15 @@ elif ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/de
 fi
 if command -v fc-list >/dev/null 2>&1; then
   [ -n "$(fc-list :lang=zh 2>/dev/null)" ] || need_fonts=1
+  fc-list 2>/dev/null | grep -qi emoji || need_emoji=1
 else
-  need_fonts=1
+  need_fonts=1; need_emoji=1
 fi
-[ $need_browser = 0 ] && [ $need_fonts = 0 ] && exit 0
+[ $need_browser = 0 ] && [ $need_fonts = 0 ] && [ $need_emoji = 0 ] && exit 0
 pkgs=()
 [ $need_browser = 1 ] && pkgs+=(chromium)
 [ $need_fonts = 1 ] && pkgs+=(fonts-wqy-microhei fontconfig)
+[ $need_emoji = 1 ] && pkgs+=(fonts-noto-color-emoji)
 if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing ${pkgs[*]} for the browser tests..."
   export DEBIAN_FRONTEND=noninteractive

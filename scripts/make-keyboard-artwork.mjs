@@ -86,17 +86,18 @@ const VIDEOS = [
 ];
 
 function videoCover(v) {
+  // read at tile size: a big title only, in lines of at most eight characters
+  const lines = [];
+  for (let rest = v.title; rest; rest = rest.slice(8)) lines.push(rest.slice(0, 8));
+  const top = 150 - (lines.length - 1) * 30;
   return svg(
-    640,
-    360,
-    `<rect width="640" height="360" fill="url(#bg)"/>` +
-      `<circle cx="560" cy="60" r="110" fill="#ffffff" opacity="0.25"/><circle cx="60" cy="330" r="80" fill="#ffffff" opacity="0.2"/>` +
-      text(48, 86, 26, '#1d1d1d', '新手教程', 'opacity="0.7"') +
-      text(48, 150, 40, '#1d1d1d', v.title, 'font-weight="700"') +
-      v.steps
-        .slice(0, 3)
-        .map((s, i) => `<circle cx="60" cy="${206 + i * 44}" r="12" fill="#1d1d1d"/>` + text(60, 213 + i * 44, 16, '#ffffff', String(i + 1), 'text-anchor="middle"') + text(84, 214 + i * 44, 22, '#2b2b2b', s))
-        .join(''),
+    480,
+    270,
+    `<rect width="480" height="270" fill="url(#bg)"/>` +
+      `<circle cx="420" cy="40" r="90" fill="#ffffff" opacity="0.25"/><circle cx="40" cy="250" r="60" fill="#ffffff" opacity="0.2"/>` +
+      `<rect x="36" y="${top - 92}" width="112" height="36" rx="18" fill="#1d1d1d"/>` +
+      text(92, top - 66, 20, '#ffffff', '新手教程', 'text-anchor="middle"') +
+      lines.map((l, i) => text(36, top + i * 60, 48, '#1d1d1d', l, 'font-weight="700"')).join(''),
     grad('bg', v.a, v.b),
   );
 }
@@ -138,32 +139,41 @@ try {
   // each clip: the cover's colours, the title, then one step a second with a progress bar
   for (const v of VIDEOS) {
     const url = await page.evaluate(async (v) => {
+      // portrait, as the player fills the phone's screen
       const c = document.createElement('canvas');
-      c.width = 640;
-      c.height = 360;
+      c.width = 360;
+      c.height = 640;
       const ctx = c.getContext('2d');
       const font = (size, bold) => `${bold ? '700 ' : ''}${size}px 'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif`;
       const total = 1000 * (v.steps.length + 1);
+      const lines = [];
+      for (let rest = v.title; rest; rest = rest.slice(8)) lines.push(rest.slice(0, 8));
       const draw = (t) => {
-        const g = ctx.createLinearGradient(0, 0, 640, 360);
+        const g = ctx.createLinearGradient(0, 0, 360, 640);
         g.addColorStop(0, v.a);
         g.addColorStop(1, v.b);
         ctx.fillStyle = g;
-        ctx.fillRect(0, 0, 640, 360);
+        ctx.fillRect(0, 0, 360, 640);
         ctx.fillStyle = '#1d1d1d';
-        ctx.font = font(34, true);
-        ctx.fillText(v.title, 40, 80);
+        ctx.font = font(30, true);
+        lines.forEach((l, i) => ctx.fillText(l, 56, 170 + i * 46));
         const step = Math.min(v.steps.length - 1, Math.floor(t / 1000) - 1);
-        ctx.font = font(26, false);
         for (let i = 0; i <= step; i++) {
+          const y = 170 + lines.length * 46 + 50 + i * 76;
           ctx.globalAlpha = i === step ? Math.min(1, (t % 1000) / 300 + 0.2) : 0.6;
-          ctx.fillText(`${i + 1}. ${v.steps[i]}`, 56, 140 + i * 48);
+          ctx.fillStyle = '#ffffff';
+          ctx.beginPath();
+          ctx.roundRect(46, y - 34, 268, 56, 16);
+          ctx.fill();
+          ctx.fillStyle = '#1d1d1d';
+          ctx.font = font(17, false);
+          ctx.fillText(`${i + 1}. ${v.steps[i]}`, 60, y + 2);
         }
         ctx.globalAlpha = 1;
         ctx.fillStyle = 'rgba(255,255,255,0.6)';
-        ctx.fillRect(40, 326, 560, 8);
+        ctx.fillRect(30, 590, 300, 8);
         ctx.fillStyle = '#1d1d1d';
-        ctx.fillRect(40, 326, (560 * Math.min(t, total)) / total, 8);
+        ctx.fillRect(30, 590, (300 * Math.min(t, total)) / total, 8);
       };
       const stream = c.captureStream(25);
       const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 400000 });

@@ -15,3 +15,5 @@ export {
   type MarketLists,
 } from './lists';
 export { arrangeCatalogue, buildCatalogue, markAdded, HOT_TAB_TITLE, type ArrangeOptions, type CatalogueRequest } from './catalogue';
+export { isOk as isOkReply } from './lists';
+export { PERSONA_DIALOG, pageGender, marketOf, storedKeyboard, storedTabs, openPersonaDialog } from './pages';
