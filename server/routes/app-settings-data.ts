@@ -9,12 +9,6 @@ export const APP_CONFIG_BASE = {
   career_list: tags(['学生', '程序员', '设计师', '教师', '医生', '销售', '自由职业', '公务员'], 1),
   hobby_list: tags(['旅行', '美食', '电影', '健身', '音乐', '摄影', '游戏', '阅读'], 1),
   trait_list: tags(['开朗', '细心', '浪漫', '靠谱', '慢热', '直率', '温柔', '有主见'], 1),
-  liaoju_cates: [
-    { id: 1, cate_name: '开场白' },
-    { id: 2, cate_name: '土味情话' },
-    { id: 3, cate_name: '晚安问候' },
-    { id: 4, cate_name: '幽默接话' },
-  ],
   kefu_qq: '800012345',
   newer_video: [
     { id: 1, video: 'static/video/newer-1.webm', cover: 'static/image/index/video1.png', title: '三分钟学会用键盘回复', system_type: 'android', click_num: 12031 },

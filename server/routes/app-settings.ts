@@ -1,5 +1,6 @@
 // Settings the app keeps copies of: the app configuration, the AI preferences and the AI switch
 // (the chat-script library is chat-scripts.ts).
+import { liaojuCates } from './content-kit';
 import type { ApiRouter } from '../router';
 import type { Db } from '../db';
 import { fail, reply } from '../protocol';
@@ -47,6 +48,7 @@ export function register(api: ApiRouter): void {
       newer_video,
       style_type: styleTypeList(db),
       keyboard_list: defaultKeyboard(db, gender),
+      liaoju_cates: liaojuCates(db),
     };
   });
 

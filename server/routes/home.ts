@@ -6,6 +6,7 @@ import type { ApiRouter } from '../router';
 import type { Db } from '../db';
 import type { ServerSettings } from '../settings';
 import { homePicture } from './home-media';
+import { userGender } from './content-kit';
 
 const CASES_SHOWN = 4;
 const EMOJI_SHOWN = 8;
@@ -91,7 +92,7 @@ export function register(api: ApiRouter): void {
     };
   });
 
-  api.post('/Api/Index/huashu_index', { auth: 'optional' }, ({ db }) => ({ top_cates: topCates(db) }));
+  api.post('/Api/Index/huashu_index', { auth: 'optional' }, ({ db, user }) => ({ gender: userGender(user), top_cates: topCates(db) }));
 
   api.post('/Api/User/appstore_activity', { auth: 'required' }, ({ db, user }) => {
     const campaign = db

@@ -15,6 +15,7 @@ import * as ocrChat from './ocr-chat';
 import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as darirud from './darirud';
+import * as contentKit from './content-kit';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   chatScripts,
   voice,
   darirud,
+  contentKit,
 ];

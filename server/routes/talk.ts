@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { fail } from '../protocol';
 import { int, likePattern, text } from '../params';
 import { defaultKeyboard, personaGender } from '../db/personas';
+import { countLineCopy, markTargetExists, speechCategory } from './content-kit';
 
 export const PAGE_SIZE = 10;
 export const ARTICLES_ON_FIRST_PAGE = 4;
@@ -87,7 +88,13 @@ function searchArticles(db: Db, keyword: string) {
 }
 
 export function register(api: ApiRouter): void {
-  api.post('/Api/Talk/search', { auth: 'optional' }, ({ params, db }) => {
+  api.post('/Api/Talk/search', { auth: 'optional' }, ({ params, db, user }) => {
+    // a speech-script category asks by its id with an empty keyword
+    if (params.cate_id !== undefined) {
+      const cateId = int(params.cate_id, 0);
+      if (!(cateId > 0)) return fail('分类不存在');
+      return speechCategory(db, cateId, Math.min(MAX_PAGE, Math.max(1, int(params.page, 1))), user);
+    }
     const keyword = text(params.keyword).trim();
     if (!keyword) return fail('请输入关键词');
     if (keyword.length > MAX_KEYWORD) return fail('关键词太长了');
@@ -119,6 +126,11 @@ export function register(api: ApiRouter): void {
 
   api.post('/Api/Talk/copy', { auth: 'optional' }, ({ params, db }) => {
     const id = int(params.id, 0);
+    // type 1: a line of a phrase set; untyped: a group of the reply library
+    if (int(params.type, 0) === 1) {
+      countLineCopy(db, id);
+      return '';
+    }
     if (id > 0) db.prepare('UPDATE talk_reply_groups SET copy_num = copy_num + 1 WHERE id = ?').run(id);
     return '';
   });
@@ -147,9 +159,7 @@ export function register(api: ApiRouter): void {
     if (!FAV_TYPES.includes(type)) return fail('收藏类型不正确');
     if (!id || id.length > 64) return fail('收藏内容不存在');
     if (flag !== 0 && flag !== 1) return fail('参数错误');
-    if (type === FAV_AI_CHAT && !db.prepare('SELECT 1 FROM ai_chats WHERE id = ? AND user_id = ?').get(id, user!.id)) {
-      return fail('收藏内容不存在');
-    }
+    if (!markTargetExists(db, type, id, user!)) return fail('收藏内容不存在');
     if (flag === 1) {
       db.prepare('INSERT OR IGNORE INTO talk_favs (user_id, type, item_id, created_at) VALUES (?, ?, ?, ?)').run(user!.id, type, id, now());
       return '收藏成功';

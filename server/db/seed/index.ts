@@ -8,6 +8,7 @@ import * as home from './home';
 import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
 import * as darirud from './darirud';
+import * as contentKit from './content-kit';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -21,6 +22,7 @@ export const seedModules: SeedModule[] = [
   talk,
   chatScripts,
   darirud,
+  contentKit,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {

@@ -1,0 +1,144 @@
+// The content kit's pictures, drawn as SVG: article covers and illustrations, case covers, emoji
+// packs and their stickers, phrase-set covers. A title or caption is written where a reader
+// expects words. The "!resize=" and "!crop=" suffixes get the same drawing (it scales itself).
+import { ARTICLES } from '../db/seed/talk-content';
+import { MORE_ARTICLES, MORE_CASES } from '../db/seed/kit/articles';
+import { FEATURED_PACKS, MORE_HOT_PACKS, captionsOf } from '../db/seed/kit/packs';
+import { EMOJI_PACKS } from '../db/seed/home/content';
+import { SETS } from '../db/seed/kit/phrases';
+
+const NAME = /^([a-z]+)-(\d{1,5})(?:-(\d{1,2}))?\.svg(?:!(?:resize|crop)=\d{1,4}-\d{1,4})?$/;
+const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC',sans-serif"`;
+
+const PALETTE: [string, string][] = [
+  ['#ffb3c6', '#ff6f91'],
+  ['#a0e7e5', '#4cc9c0'],
+  ['#ffd6a5', '#ff9f45'],
+  ['#cdb4db', '#9b6bd3'],
+  ['#b5ead7', '#5ed6a0'],
+  ['#bde0fe', '#5aa9f0'],
+  ['#ffc8dd', '#f36ba0'],
+];
+
+const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const colours = (n: number) => PALETTE[n % PALETTE.length];
+
+function svg(w: number, h: number, body: string, [from, to]: [string, string]): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>${body}</svg>`
+  );
+}
+
+/** the text cut into lines of at most `per` characters, at most `max` lines */
+function lines(text: string, per: number, max: number): string[] {
+  const chars = Array.from(text);
+  const out: string[] = [];
+  for (let i = 0; i < chars.length && out.length < max; i += per) out.push(chars.slice(i, i + per).join(''));
+  return out;
+}
+
+function words(text: string, x: number, y: number, size: number, per: number, max: number, anchor = 'start'): string {
+  return lines(text, per, max)
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${y + i * size * 1.35}" font-size="${size}" font-weight="700" fill="#ffffff" text-anchor="${anchor}" ${FONT}>${esc(l)}</text>`,
+    )
+    .join('');
+}
+
+function cover(w: number, h: number, n: number, title: string, tag: string): string {
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w - 60}" cy="70" r="36" fill="#ffffff" opacity="0.35"/>` +
+      `<rect x="36" y="${h - 150}" width="${w * 0.45}" height="40" rx="14" fill="#ffffff" opacity="0.8"/>` +
+      `<rect x="${w * 0.35}" y="${h - 96}" width="${w * 0.5}" height="40" rx="14" fill="#95ec69" opacity="0.9"/>` +
+      (tag ? `<text x="36" y="70" font-size="28" fill="#ffffff" ${FONT}>#${esc(tag)}</text>` : '') +
+      words(title, 36, 150, 40, Math.max(4, Math.floor((w - 72) / 40)), 4),
+    colours(n),
+  );
+}
+
+function illustration(id: number, k: number): string {
+  const [w, h] = k === 2 ? [360, 480] : [640, 400];
+  const rows = Math.floor((h - 60) / 70);
+  let body = `<rect width="${w}" height="${h}" fill="#f3f1f6"/>`;
+  for (let i = 0; i < rows; i++) {
+    const mine = (i + id) % 2 === 1;
+    const bw = w * 0.35 + ((i * 41 + id * 7) % Math.floor(w * 0.25));
+    body += `<rect x="${mine ? w - 24 - bw : 24}" y="${40 + i * 70}" width="${bw}" height="44" rx="16" fill="${mine ? '#ff8fab' : '#ffffff'}"/>`;
+  }
+  return svg(w, h, body, colours(id));
+}
+
+function face(size: number, n: number, caption: string): string {
+  const c = size / 2;
+  const r = size * 0.32;
+  const eyes = `<circle cx="${c - r * 0.4}" cy="${c - r * 0.2}" r="${r * 0.12}" fill="#4a3020"/><circle cx="${c + r * 0.4}" cy="${c - r * 0.2}" r="${r * 0.12}" fill="#4a3020"/>`;
+  const mouth = `<path d="M${c - r * 0.35} ${c + r * 0.25} Q${c} ${c + r * (0.35 + (n % 3) * 0.15)} ${c + r * 0.35} ${c + r * 0.25}" stroke="#4a3020" stroke-width="${size / 40}" fill="none" stroke-linecap="round"/>`;
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="url(#g)"/>` +
+      `<circle cx="${c}" cy="${c - size * 0.06}" r="${r}" fill="#ffe08a"/>` +
+      `<circle cx="${c - r * 0.7}" cy="${c + r * 0.1}" r="${r * 0.15}" fill="#ff8fa3" opacity="0.7"/>` +
+      `<circle cx="${c + r * 0.7}" cy="${c + r * 0.1}" r="${r * 0.15}" fill="#ff8fa3" opacity="0.7"/>` +
+      eyes +
+      mouth +
+      `<text x="${c}" y="${size - size * 0.08}" font-size="${size * 0.14}" font-weight="700" fill="#ffffff" stroke="#4a3020" stroke-width="${size / 120}" paint-order="stroke" text-anchor="middle" ${FONT}>${esc(caption)}</text>`,
+    colours(n),
+  );
+}
+
+const articleTitles = new Map<number, string>([
+  ...ARTICLES.map(([id, title]) => [id, title] as [number, string]),
+  ...MORE_ARTICLES.map(([id, , title]) => [id, title] as [number, string]),
+]);
+const caseTitles = new Map(MORE_CASES.map(([id, title, cate]) => [id, [title, cate]] as const));
+const packTitles = new Map<number, string>([
+  ...EMOJI_PACKS.map(([id, title]) => [id, title] as [number, string]),
+  ...MORE_HOT_PACKS.map(([id, title]) => [id, title] as [number, string]),
+  ...FEATURED_PACKS.map(([id, title]) => [id, title] as [number, string]),
+]);
+const setTitles = new Map<number, string>(
+  Object.entries(SETS).flatMap(([cate, sets]) => sets.map(([phrase], s) => [Number(cate) * 100 + s + 1, phrase] as [number, string])),
+);
+
+/** the drawing of a picture name (with or without a size suffix), or null when there is none */
+export function kitPicture(name: string): string | null {
+  const m = NAME.exec(name);
+  if (!m) return null;
+  const [, kind, a, b] = m;
+  const n = Number(a);
+  const k = b === undefined ? undefined : Number(b);
+  switch (kind) {
+    case 'art': {
+      const title = articleTitles.get(n);
+      return title && k === undefined ? cover(500, 600, n, title, '') : null;
+    }
+    case 'pic':
+      return (articleTitles.has(n) || caseTitles.has(n)) && (k === 1 || k === 2) ? illustration(n, k) : null;
+    case 'case': {
+      const c = caseTitles.get(n);
+      return c && k === undefined ? cover(400, 400, n, c[0], c[1]) : null;
+    }
+    case 'pack': {
+      const title = packTitles.get(n);
+      return title && k === undefined ? face(300, n, title) : null;
+    }
+    case 'sticker': {
+      if (!packTitles.has(n) || k === undefined) return null;
+      const caps = captionsOf(n);
+      return face(240, n + k, caps[k % caps.length]);
+    }
+    case 'set': {
+      const title = setTitles.get(n);
+      return title && k === undefined ? cover(400, 400, n, title, '') : null;
+    }
+    default:
+      return null;
+  }
+}
