@@ -2,11 +2,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import reencodeJsClipper from './vite-plugins/reencode-js-clipper.ts';
+import { appSettingsOf } from './src/config/app-settings.ts';
 
-// Settings shared with the stand-in server reach the app at build time through PORVIN_* variables.
+// Settings shared with the stand-in server reach the app at build time: only those of the one list
+// in src/config/app-settings.ts. No environment variable reaches `import.meta.env` by its prefix.
 export default defineConfig({
   plugins: [vue(), reencodeJsClipper()],
-  envPrefix: ['PORVIN_'],
+  envPrefix: ['PORVIN_BUILD_NOTHING_'],
+  define: { __PORVIN_APP_SETTINGS__: JSON.stringify(appSettingsOf(process.env)) },
   base: './',
   build: {
     outDir: 'dist',

@@ -47,8 +47,9 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     dbPath: pick(env, 'PORVIN_DB', 'data/porvin.db'),
     mediaDir: pick(env, 'PORVIN_MEDIA_DIR', 'data/media'),
     staticDir: pick(env, 'PORVIN_STATIC_DIR', 'dist'),
-    demoToken: pick(env, 'PORVIN_DEMO_TOKEN', 'demo-token'),
-    demoPassword: pick(env, 'PORVIN_DEMO_PASSWORD', 'porvin-demo'),
+    // set but empty switches the demo credentials off; only an absent setting takes the default
+    demoToken: env.PORVIN_DEMO_TOKEN ?? 'demo-token',
+    demoPassword: env.PORVIN_DEMO_PASSWORD ?? 'porvin-demo',
     maxClockSkew: 300,
     uploadLimit: 10 * 1024 * 1024,
   };

@@ -1,11 +1,13 @@
-// Deployment settings. They reach the app at build time (PORVIN_* variables, see vite.config.ts)
+// Deployment settings. They reach the app at build time (the PORVIN_* variables of app-settings.ts)
 // and the stand-in server from its environment; both fall back to the same development defaults.
 
 type Env = Record<string, string | undefined>;
 
+// put in place by the build from the list in app-settings.ts; absent when the code runs unbuilt
+declare const __PORVIN_APP_SETTINGS__: Env | undefined;
+
 function buildEnv(): Env {
-  const meta = (import.meta as unknown as { env?: Env }).env;
-  if (meta) return meta;
+  if (typeof __PORVIN_APP_SETTINGS__ !== 'undefined') return __PORVIN_APP_SETTINGS__;
   return (globalThis as { process?: { env: Env } }).process?.env ?? {};
 }
 
