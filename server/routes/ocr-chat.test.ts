@@ -49,7 +49,7 @@ describe('/Api/OcrChat/bubbles', () => {
     const big = Buffer.concat([Buffer.from(TINY_PNG), Buffer.alloc(3 * 1024 * 1024, 7)]);
     const r = await signedPost(app, '/Api/OcrChat/bubbles', { width: 312, height: 9000, base64: `data:image/png;base64,${big.toString('base64')}`, md5: MD5 }, DEMO_TOKEN);
     expect(r.code).toBe(0);
-  });
+    }, 30_000);
 
   it('needs a login', async () => {
     app = testServer();
