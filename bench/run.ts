@@ -28,7 +28,12 @@ const FIRST_PAGE = ['src/pages/home/index.ts', 'src/pages/home/index.vue'];
 async function main(): Promise<number> {
   const outDir = mkdtempSync(join(tmpdir(), 'porvin-bench-'));
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: 'manifest.json' } });
+    const output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: 'manifest.json' } });
+    // which source modules each chunk file holds, to tell where the heavy libraries went
+    const modulesOf = new Map<string, string[]>();
+    for (const o of (Array.isArray(output) ? output : [output]) as { output?: { type: string; fileName: string; moduleIds?: string[]; modules?: Record<string, unknown> }[] }[]) {
+      for (const c of o.output ?? []) if (c.type === 'chunk') modulesOf.set(c.fileName, c.moduleIds ?? Object.keys(c.modules ?? {}));
+    }
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
     if (!entryKey) {
@@ -72,7 +77,16 @@ async function main(): Promise<number> {
       const where = eagerLibs.includes(l) ? 'in the initial load (should be lazy)' : lazyText.includes(l.marker) ? 'lazy' : 'not used';
       console.log(`library ${l.name}: ${where}`);
     }
-    return kb <= TARGET_KB && eagerPages.length === 0 && eagerLibs.length === 0 ? 0 : 1;
+    // found by the modules each chunk holds: these load only with the pages that use them
+    const LAZY_ONLY: [string, RegExp][] = [
+      ['sortablejs', /node_modules\/sortablejs\//],
+      ['drawing code', /src\/common\/poster\/|src\/platform\/browser\/canvas-draw\./],
+    ];
+    const initialModules = rows.flatMap((r) => modulesOf.get(r.file) ?? []);
+    const eagerModules = LAZY_ONLY.filter(([, re]) => initialModules.some((m) => re.test(m))).map(([name]) => name);
+    if (!initialModules.length) console.log('lazy libraries: the build reported no chunk modules; not checked');
+    else console.log(`lazy libraries (${initialModules.length} modules in the initial load; ${LAZY_ONLY.map(([n]) => n).join(', ')}): ${eagerModules.length ? `in the initial load: ${eagerModules.join(', ')}` : 'none in the initial load'}`);
+    return kb <= TARGET_KB && eagerPages.length === 0 && eagerLibs.length === 0 && eagerModules.length === 0 && initialModules.length > 0 ? 0 : 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -358,6 +358,41 @@ export interface RoundRectStyle {
   lineWidth: number;
 }
 
+export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';
+export type TextBaseline = 'top' | 'middle' | 'bottom' | 'alphabetic' | 'hanging' | 'ideographic';
+
+/** One drawing step, as plain data: a surface renders a list of them in order. */
+export type DrawOp =
+  | { op: 'font'; value: string }
+  | { op: 'fillStyle'; value: string }
+  | { op: 'strokeStyle'; value: string }
+  | { op: 'lineWidth'; value: number }
+  | { op: 'textAlign'; value: TextAlign }
+  | { op: 'textBaseline'; value: TextBaseline }
+  | { op: 'save' }
+  | { op: 'restore' }
+  | { op: 'scale'; x: number; y: number }
+  | { op: 'fillRect' | 'strokeRect' | 'clearRect'; x: number; y: number; width: number; height: number }
+  | { op: 'beginPath' }
+  | { op: 'closePath' }
+  | { op: 'rect'; x: number; y: number; width: number; height: number }
+  | { op: 'roundRect'; x: number; y: number; width: number; height: number; radius: number }
+  | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number }
+  | { op: 'fill' }
+  | { op: 'stroke' }
+  | { op: 'clip' }
+  | { op: 'fillText' | 'strokeText'; text: string; x: number; y: number; maxWidth?: number }
+  /** a picture (loaded with `loadPicture`, or loaded on the way); `source` cuts a part of it */
+  | {
+      op: 'image';
+      src: string;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      source?: { x: number; y: number; width: number; height: number };
+    };
+
 /**
  * One drawing surface of a page, named by its canvas id. A view shows it by rendering
  * `<canvas data-canvas-id="<id>">`; drawing works the same whether the view is there or not.
@@ -380,6 +415,16 @@ export interface CanvasSurface {
   drawRoundRect(rect: { x: number; y: number; width: number; height: number; radius: number }, style: RoundRectStyle): void;
   /** lets go of a temporary file made by toTempFile */
   discard(path: string): void;
+  /**
+   * Renders the steps in order, from the default drawing state; `keep` adds them to what the
+   * surface shows, otherwise the surface is cleared first. A picture that cannot be loaded is
+   * left out. False when nothing could be drawn (no drawing context).
+   */
+  render(ops: DrawOp[], keep: boolean): Promise<boolean>;
+  /** the width the text takes in the font (a CSS font text such as "bold 18px Arial") */
+  measureText(text: string, font: string): number;
+  /** loads a picture for drawing; its natural size, or null when it cannot be loaded */
+  loadPicture(src: string): Promise<{ width: number; height: number } | null>;
 }
 
 export interface CanvasPort {

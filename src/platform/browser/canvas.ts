@@ -1,4 +1,7 @@
-import type { CanvasExport, CanvasPort, CanvasSurface, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
+import type { CanvasExport, CanvasPort, CanvasSurface, DrawOp, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
+
+/** a picture that has not loaded by then counts as failed */
+const PICTURE_LIMIT_MS = 10_000;
 
 interface DrawnPicture {
   image: HTMLImageElement;
@@ -54,6 +57,7 @@ class BrowserSurface implements CanvasSurface {
   private readonly backing: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D | null;
   private drawn: DrawnPicture | null = null;
+  private readonly pictures = new Map<string, HTMLImageElement>();
 
   constructor(doc: Document, id: string, width: number, height: number) {
     this.doc = doc;
@@ -158,6 +162,52 @@ class BrowserSurface implements CanvasSurface {
 
   discard(path: string): void {
     if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  }
+
+  private picture(src: string): Promise<HTMLImageElement | null> {
+    const had = this.pictures.get(src);
+    if (had) return Promise.resolve(had);
+    return new Promise((resolve) => {
+      const limit = setTimeout(() => resolve(null), PICTURE_LIMIT_MS);
+      void loadImage(this.doc, src).then((image) => {
+        clearTimeout(limit);
+        if (image) this.pictures.set(src, image);
+        resolve(image);
+      });
+    });
+  }
+
+  async loadPicture(src: string): Promise<{ width: number; height: number } | null> {
+    if (typeof src !== 'string' || src === '') return null;
+    const image = await this.picture(src);
+    return image && image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : null;
+  }
+
+  measureText(text: string, font: string): number {
+    const ctx = this.ctx;
+    if (!ctx) return 0;
+    ctx.save();
+    ctx.font = font;
+    const w = ctx.measureText(String(text)).width;
+    ctx.restore();
+    return w;
+  }
+
+  async render(ops: DrawOp[], keep: boolean): Promise<boolean> {
+    const ctx = this.ctx;
+    if (!ctx) return false;
+    const sources = [...new Set(ops.flatMap((o) => (o.op === 'image' ? [o.src] : [])))];
+    const [{ applyOps }] = await Promise.all([import('./canvas-draw'), ...sources.map((src) => this.picture(src))]);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (!keep) ctx.clearRect(0, 0, this.width, this.height);
+    try {
+      applyOps(ctx, ops, this.pictures);
+    } finally {
+      ctx.restore();
+    }
+    this.show();
+    return true;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CanvasExport, CanvasPort, CanvasSurface, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
+import type { CanvasExport, CanvasPort, CanvasSurface, DrawOp, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
 
 export interface MemoryDraw {
   src: string;
@@ -11,6 +11,17 @@ export interface MemoryDraw {
 export interface MemoryHighlight {
   rect: { x: number; y: number; width: number; height: number; radius: number };
   style: RoundRectStyle;
+}
+
+export interface MemoryRender {
+  ops: DrawOp[];
+  keep: boolean;
+}
+
+/** the font's size in px ("bold 18px Arial" → 18); 10, as a canvas has it, when the text names none */
+export function fontPx(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : 10;
 }
 
 export interface MemoryTempFile extends CanvasExport {
@@ -28,6 +39,10 @@ export class MemorySurface implements CanvasSurface {
   readonly highlights: MemoryHighlight[] = [];
   readonly exports: MemoryTempFile[] = [];
   readonly discarded: string[] = [];
+  /** every render, in order: its steps and whether it kept what was there */
+  readonly renders: MemoryRender[] = [];
+  /** pictures a render could not draw, in order */
+  readonly missingPictures: string[] = [];
   private scale = 1;
   private readonly port: MemoryCanvas;
 
@@ -99,9 +114,44 @@ export class MemorySurface implements CanvasSurface {
     this.discarded.push(path);
     this.port.files.delete(path);
   }
+
+  /** the steps of every render since the surface was last cleared (a render without `keep` clears) */
+  get ops(): DrawOp[] {
+    let from = 0;
+    this.renders.forEach((r, i) => {
+      if (!r.keep) from = i;
+    });
+    return this.renders.slice(from).flatMap((r) => r.ops);
+  }
+
+  /** the texts drawn so far (as `ops` holds them), with where they stand */
+  texts(): { text: string; x: number; y: number }[] {
+    return this.ops.flatMap((o) => (o.op === 'fillText' || o.op === 'strokeText' ? [{ text: o.text, x: o.x, y: o.y }] : []));
+  }
+
+  render(ops: DrawOp[], keep: boolean): Promise<boolean> {
+    this.renders.push({ ops: ops.map((o) => ({ ...o })), keep });
+    for (const o of ops) if (o.op === 'image' && !this.port.pictures.has(o.src)) this.missingPictures.push(o.src);
+    return Promise.resolve(true);
+  }
+
+  /** every character is as wide as the font's size in px (or `charWidth` when the port sets one) */
+  measureText(text: string, font: string): number {
+    return [...String(text)].length * (this.port.charWidth ?? fontPx(font));
+  }
+
+  loadPicture(src: string): Promise<{ width: number; height: number } | null> {
+    this.port.loads.push(src);
+    if (this.port.hanging.has(src)) return new Promise(() => {});
+    const pic = this.port.pictures.get(src);
+    return Promise.resolve(pic ? { width: pic.width, height: pic.height } : null);
+  }
 }
 
-/** Canvases in memory: scripted pictures, recorded drawing and exports. */
+/**
+ * Canvases in memory: scripted pictures (`pictures`, `hanging`), recorded drawing (each surface's
+ * `renders`, `ops`, `texts()`), text measured at a fixed width per character, and exports.
+ */
 export class MemoryCanvas implements CanvasPort {
   /** pictures that drawImage can load, by path */
   readonly pictures = new Map<string, PixelData>();
@@ -113,7 +163,18 @@ export class MemoryCanvas implements CanvasPort {
   failExports: string | null = null;
   /** when true, pixels and data URLs cannot be read */
   unreadable = false;
+  /** pictures whose load never ends */
+  readonly hanging = new Set<string>();
+  /** every picture load asked for, in order */
+  readonly loads: string[] = [];
+  /** the measured width of one character; unset, a character is as wide as the font's size */
+  charWidth: number | null = null;
   fileCount = 0;
+
+  /** a blank picture of that size that surfaces can load and draw */
+  addPicture(src: string, width: number, height: number): void {
+    this.pictures.set(src, { width, height, data: new Uint8ClampedArray(width * height * 4) });
+  }
 
   surface(id: string, width: number, height: number): MemorySurface {
     const s = new MemorySurface(this, id, width, height);
