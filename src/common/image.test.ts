@@ -85,7 +85,7 @@ describe('wxSaveAuth', () => {
     async (answer, opened) => {
       p.permission.set('photos', 'undetermined', 'denied');
       p.ui.modalAnswers.push(answer);
-      await expect(wxSaveAuth()).resolves.toBe(false);
+      await expect(wxSaveAuth()).rejects.toThrow('refused');
       await turn();
       expect(p.ui.modals).toEqual([
         { content: '检测到您没打开相册权限，是否去设置打开？', confirmText: '确认', cancelText: '取消', showCancel: true },
@@ -97,7 +97,7 @@ describe('wxSaveAuth', () => {
     p.permission.state = () => {
       throw new Error('unreadable');
     };
-    await expect(wxSaveAuth()).resolves.toBe(false);
+    await expect(wxSaveAuth()).rejects.toThrow('cannot be read');
     expect(p.ui.modals).toEqual([]);
   });
 });

@@ -54,24 +54,24 @@ export async function downloadImgs(urls: string[]): Promise<void> {
 const ALBUM_PROMPT = '检测到您没打开相册权限，是否去设置打开？';
 
 /**
- * Makes sure the app may write to the photo album, asking when it has not been asked. Answers
- * true when it may; on a refusal answers false and offers the settings.
+ * Makes sure the app may write to the photo album, asking when it has not been asked. Succeeds
+ * when it may; fails on a refusal (and offers the settings) or when the authorisations cannot be read.
  */
-export async function wxSaveAuth(): Promise<boolean> {
+export async function wxSaveAuth(): Promise<true> {
   const port = platform().permission;
   const may = (s: string) => s === 'granted' || s === 'limited';
   try {
     if (may(port.state('photos'))) return true;
     if (may(await port.request('photos'))) return true;
   } catch {
-    return false;
+    throw new Error('photo album authorisation cannot be read');
   }
   void platform()
     .ui.showModal({ content: ALBUM_PROMPT, confirmText: '确认', cancelText: '取消', showCancel: true })
     .then((r) => {
       if (r.confirm) gotoAppPermissionSetting();
     });
-  return false;
+  throw new Error('photo album access refused');
 }
 
 export interface Measurable {

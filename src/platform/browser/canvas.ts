@@ -1,4 +1,5 @@
 import type { CanvasExport, CanvasPort, CanvasSurface, DrawOp, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
+import { loadImage } from './load-image';
 
 /** a picture that has not loaded by then counts as failed */
 const PICTURE_LIMIT_MS = 10_000;
@@ -17,26 +18,6 @@ function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
 
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-async function loadImage(doc: Document, src: string): Promise<HTMLImageElement | null> {
-  const image = doc.createElement('img');
-  try {
-    const url = new URL(src, doc.baseURI);
-    // a picture of another server can be read back only when it was fetched for that
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== new URL(doc.baseURI).origin) {
-      image.crossOrigin = 'anonymous';
-    }
-  } catch {
-    /* not a URL: let the image element say so */
-  }
-  image.src = src;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    return null;
-  }
 }
 
 function toBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {

@@ -1,4 +1,5 @@
 import type { ImageFilePort, VibratePort } from '../ports';
+import { loadImage } from './load-image';
 
 function blobOf(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
   return new Promise((resolve) => {
@@ -26,13 +27,8 @@ export function createBrowserImageFiles(win: Window): ImageFilePort {
     async compress(src, opts) {
       const width = Math.max(1, Math.round(opts.width));
       const height = Math.max(1, Math.round(opts.height));
-      const image = doc.createElement('img');
-      image.src = src;
-      try {
-        await image.decode();
-      } catch {
-        return { ok: false, message: 'the picture could not be loaded' };
-      }
+      const image = await loadImage(doc, src);
+      if (!image) return { ok: false, message: 'the picture could not be loaded' };
       const canvas = doc.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
