@@ -86,7 +86,7 @@ describe('history', () => {
     expect(readHistory(7, 1)).toEqual([]);
   });
 
-  it('deleting entries clears their cards but keeps bubbles and deep answers', () => {
+  it('deleting entries forgets their cards, bubbles and deep answers', () => {
     writeHistory(7, 1, [e('/a', 'ka'), e('/b', 'kb')]);
     world.storage.set('ka', [{ text: 'x' }]);
     storeRegions('ka', [localBubble(1, 2, 3, 4, '#ffffff', 'left', 'hi')]);
@@ -94,8 +94,9 @@ describe('history', () => {
     deleteEntries(7, 1, ['ka']);
     expect(readHistory(7, 1).map((x) => x.file_path)).toEqual(['/b']);
     expect(world.storage.get('ka')).toBe('');
-    expect(readRegions('ka')).toHaveLength(1);
-    expect(world.storage.get('deep_ka')).toEqual({ deep_answer: 'a', deep_reason_answer: 'r' });
+    // the read-out chat and the analysis go with it
+    expect(world.storage.keys()).not.toContain('kast_reuslt');
+    expect(world.storage.keys()).not.toContain('deep_ka');
   });
 });
 

@@ -193,10 +193,20 @@ export function readDeep(key: string): DeepAnswer | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as DeepAnswer) : null;
 }
 
-/** Clears the cards of the given entries and removes them from the history (bubbles and deep answers stay). */
+/**
+ * Forgets a screenshot's records: its cards are cleared, its bubbles and deep analysis removed,
+ * so that a deleted screenshot leaves neither its chat text nor its analysis on the device.
+ */
+export function forgetScreenshot(key: string): void {
+  clearCards(key);
+  platform().storage.remove(regionsKey(key));
+  platform().storage.remove(deepKey(key));
+}
+
+/** Forgets the given entries' records and removes them from the history. */
 export function deleteEntries(uid: number | string, sceneId: number | string, md5s: readonly string[]): void {
   const gone = new Set(md5s);
-  for (const m of gone) clearCards(m);
+  for (const m of gone) forgetScreenshot(m);
   writeHistory(
     uid,
     sceneId,

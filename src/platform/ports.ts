@@ -302,6 +302,8 @@ export interface FileStorePort {
   exists(path: string): Promise<boolean>;
   /** keeps a downloaded temporary file in the store; answers its saved path */
   save?(tempFilePath: string): Promise<{ ok: true; path: string } | { ok: false; message: string }>;
+  /** removes a file the app itself keeps (never an album picture); false when it kept none there */
+  remove?(path: string): Promise<boolean>;
 }
 
 export interface SharePort {

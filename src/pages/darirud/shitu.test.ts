@@ -457,7 +457,7 @@ describe('cards', () => {
 });
 
 describe('history', () => {
-  it('entries the keyboard added while the page was open are kept, on adding and on "删除全部"', async () => {
+  it('entries the keyboard added while the page was open are kept, on adding and on "删除全部", which forgets the screenshot\'s records', async () => {
     setup();
     world.storage.set(historyKey(7, 1), [{ file_path: '/old.png', md5: 'o', time: 1 }]);
     const page = await openPage();
@@ -466,9 +466,14 @@ describe('history', () => {
     expect((world.storage.get(historyKey(7, 1)) as { file_path: string }[]).map((e) => e.file_path)).toEqual([PIC, '/kb.png', '/old.png']);
 
     world.storage.set(historyKey(7, 1), [{ file_path: '/kb2.png', md5: 'k2', time: 3 }, ...(world.storage.get(historyKey(7, 1)) as unknown[])]);
+    expect(world.storage.keys()).toContain(regionsKey(page.data.file_md5));
+    world.storage.set(deepKey(page.data.file_md5), { deep_answer: 'a', deep_reason_answer: 'r' });
     page.del();
     expect(world.platform.ui.loading).toMatchObject({ title: '清理中..' });
     expect(world.storage.get(page.data.file_md5)).toBe('');
+    // the read-out chat and the analysis go with the screenshot
+    expect(world.storage.keys()).not.toContain(regionsKey(page.data.file_md5));
+    expect(world.storage.keys()).not.toContain(deepKey(page.data.file_md5));
     expect((world.storage.get(historyKey(7, 1)) as { file_path: string }[]).map((e) => e.file_path)).toEqual(['/kb2.png', '/kb.png', '/old.png']);
     world.clock.advance(800);
     expect(world.platform.ui.loading).toBeNull();

@@ -11,7 +11,7 @@ import { getImageInfo } from '../../common/media';
 import { closeWin, goto } from '../../common/navigation';
 import { getStyles, SAVE_KEYBOARD_EVENT } from '../../common/personas/lists';
 import { goRate } from '../../common/rate';
-import { clearCards, LOAD_PIC_EVENT, currentSceneId, currentUid, fileMd5, storeRegions, type ReplyCard } from '../../common/screenshots';
+import { clearCards, forgetScreenshot, LOAD_PIC_EVENT, currentSceneId, currentUid, fileMd5, storeRegions, type ReplyCard } from '../../common/screenshots';
 import { get, set } from '../../common/storage';
 import { isApp } from '../../common/system';
 import { appConfirmDialog, hideLoading, showLoading, toast } from '../../common/ui';
@@ -453,7 +453,8 @@ export default class ShituPage extends Page<ShituData> {
     this.moreClose();
     const timers = platform().timers;
     showLoading('清理中..');
-    clearCards(this.data.file_md5);
+    // the screenshot's read-out chat and analysis go with it, as the dialog promised
+    forgetScreenshot(this.data.file_md5);
     removeFromHistory(this.uid, this.scene_id, this.data.imageSrc);
     timers.setTimeout(() => hideLoading(), 800);
     timers.setTimeout(() => this.closeNow(), 1000);

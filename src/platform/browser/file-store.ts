@@ -58,3 +58,24 @@ export function createBrowserFileKeeper(win: Window): BrowserFileKeeper {
     },
   };
 }
+
+/** removes a kept file (an address under "<app>/_files/", or a blob address); false for anything else */
+export async function forgetKept(win: Window, path: string): Promise<boolean> {
+  if (path.startsWith('blob:')) {
+    URL.revokeObjectURL(path);
+    return true;
+  }
+  let url: URL;
+  try {
+    url = new URL(path, win.document.baseURI);
+  } catch {
+    return false;
+  }
+  const base = new URL('_files/', win.document.baseURI);
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname) || !('caches' in win)) return false;
+  try {
+    return await (await win.caches.open(STORE)).delete(url.href);
+  } catch {
+    return false;
+  }
+}

@@ -1,4 +1,5 @@
 import type { FileStorePort, ImageInfoPort } from '../ports';
+import { forgetKept } from './file-store';
 
 /** Natural sizes of pictures, read by loading them. */
 export function createBrowserImageInfo(win: Window): ImageInfoPort {
@@ -37,6 +38,10 @@ export function createBrowserFileStore(win: Window): FileStorePort {
       return typeof tempFilePath === 'string' && tempFilePath !== ''
         ? { ok: true, path: tempFilePath }
         : { ok: false, message: 'no file' };
+    },
+    remove(path) {
+      // only what the app keeps itself: an album picture or a server address is never touched
+      return typeof path === 'string' && path !== '' ? forgetKept(win, path) : Promise.resolve(false);
     },
   };
 }

@@ -48,6 +48,8 @@ export class MemoryFileStore implements FileStorePort {
   readonly saved = new Map<string, string>();
   /** when set, save() fails with this message */
   saveFailure: string | null = null;
+  /** every path asked to be removed, in order */
+  readonly removals: string[] = [];
 
   exists(path: string): Promise<boolean> {
     return Promise.resolve(this.paths.has(path));
@@ -59,6 +61,11 @@ export class MemoryFileStore implements FileStorePort {
     this.saved.set(path, tempFilePath);
     this.paths.add(path);
     return Promise.resolve({ ok: true, path });
+  }
+
+  remove(path: string): Promise<boolean> {
+    this.removals.push(path);
+    return Promise.resolve(this.paths.delete(path));
   }
 }
 
