@@ -16,6 +16,7 @@ import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
+import * as profile from './profile';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   voice,
   darirud,
   contentKit,
+  profile,
 ];

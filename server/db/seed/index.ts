@@ -9,6 +9,7 @@ import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
+import * as operator from './operator';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -23,6 +24,7 @@ export const seedModules: SeedModule[] = [
   chatScripts,
   darirud,
   contentKit,
+  operator,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {
