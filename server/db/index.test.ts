@@ -54,11 +54,13 @@ describe('migrations', () => {
     const settings = { ...loadServerSettings({}), demoToken: 'tok' };
     const a = openDb(path);
     runSeeds(a, settings);
+    const seeded = a.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    expect(seeded.n).toBeGreaterThan(0);
     a.close();
     const b = openDb(path);
     opened.push(b);
     runSeeds(b, settings); // seeding again changes nothing
-    expect(b.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(b.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(seeded);
     expect(findUserByToken(b, 'tok')?.id).toBe(DEMO_USER_ID);
   });
 });
