@@ -60,6 +60,7 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
   const phoneSystem = readSimSystem(ls);
   const app = createBrowserApp({ win, ls, entryPath: opts.entryPath });
   const album = createSimAlbum();
+  const permission = createSimPermission(ls, phoneSystem);
   const signIn = createSimSignIn({ ls, system: phoneSystem, fetch: win.fetch.bind(win), serverRoot: win.location.origin });
   const services = createSimPhoneServices(() => signIn.wechat.isInstalled());
 
@@ -78,13 +79,13 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     timers: createBrowserTimers(),
     app,
     log,
-    keyboard: createSimKeyboard({ openURL: (url) => app.openURL(url), ls }),
+    keyboard: createSimKeyboard({ openURL: (url) => app.openURL(url), ls, permissions: permission }),
     canvas: createBrowserCanvas(win.document),
     ocr: createBrowserOcr({ system: phoneSystem, newestScreenshot: () => album.newestScreenshot() }),
     hidden: createBrowserHiddenContexts(win),
     deviceIds: createSimDeviceIds(ls, phoneSystem),
     push: createSimPush(ls),
-    permission: createSimPermission(ls, phoneSystem),
+    permission,
     album,
     imageInfo: createBrowserImageInfo(win),
     imageFiles: createBrowserImageFiles(win),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyboardEvent, KeyboardInitParams } from '../ports';
 import { createSimKeyboard, keyboardSimControls, SIM_KEYBOARD_EVENTS } from './keyboard';
+import { createSimPermission } from './permission';
 
 function memoryLs(): Storage {
   const m = new Map<string, string>();
@@ -46,31 +47,50 @@ describe('simulated keyboard', () => {
     expect(deep).toEqual(expect.objectContaining({ file_path: reply.file_path, deep_answer: expect.any(String), deep_reason_answer: expect.any(String) }));
   });
 
-  it('remembers the input-method and overlay switches across a relaunch', () => {
+  it('remembers the input-method switch across a relaunch; the overlay permission is the phone\'s', () => {
     const ls = memoryLs();
-    const first = createSimKeyboard({ openURL: () => {}, ls });
+    const first = createSimKeyboard({ openURL: () => {}, ls, permissions: createSimPermission(ls, 'android') });
     keyboardSimControls(first).setEnabled(true);
-    keyboardSimControls(first).setOverlayPermission(true);
-    const again = createSimKeyboard({ openURL: () => {}, ls });
+    createSimPermission(ls, 'android').set('overlay', 'granted');
+    const again = createSimKeyboard({ openURL: () => {}, ls, permissions: createSimPermission(ls, 'android') });
     const answers: boolean[] = [];
     again.isOpen((a) => answers.push(a));
     expect(answers).toEqual([true]);
     expect(again.checkPermission()).toBe(true);
   });
 
-  it('shows the ball only with the overlay permission; system screens go to the phone', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['undetermined', false],
+  ] as const)('answers checkPermission and isNotifyEnabled from the permissions (%s)', (state, answer) => {
+    const permission = createSimPermission(memoryLs(), 'android');
+    permission.set('overlay', state);
+    permission.set('notifications', state);
+    const kb = createSimKeyboard({ openURL: () => {}, permissions: permission });
+    const notify: boolean[] = [];
+    kb.isNotifyEnabled((on) => notify.push(on));
+    expect(kb.checkPermission()).toBe(answer);
+    expect(notify).toEqual([answer]);
+  });
+
+  it('shows the ball only with the overlay permission; records the ball and notice calls; system screens go to the phone', () => {
     const opened: string[] = [];
-    const kb = createSimKeyboard({ openURL: (u) => opened.push(u) });
+    const permission = createSimPermission(memoryLs(), 'android');
+    const kb = createSimKeyboard({ openURL: (u) => opened.push(u), permissions: permission });
     kb.show();
-    expect(kb.state.floatShown).toBe(false);
+    expect(kb.floatVisible()).toBe(false);
     kb.requestPermission();
     kb.openKeyboardSetting();
-    kb.setOverlayPermission(true);
+    permission.set('overlay', 'granted');
     kb.show();
-    expect(kb.state.floatShown).toBe(true);
-    kb.setOverlayPermission(false);
-    expect(kb.state.floatShown).toBe(false);
-    expect(opened).toEqual(['system:overlay-permission', 'system:keyboard-settings']);
+    expect(kb.floatVisible()).toBe(true);
+    permission.set('overlay', 'denied');
+    expect(keyboardSimControls(kb).state().floatShown).toBe(false);
+    kb.close();
+    kb.openNoticeSetting();
+    expect(kb.state.calls).toEqual(['show', 'show', 'close', 'openNoticeSetting']);
+    expect(opened).toEqual(['system:overlay-permission', 'system:keyboard-settings', 'system:notification-settings']);
   });
 
   it('hands over back-app data until it is changed', () => {

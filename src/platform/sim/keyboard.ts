@@ -1,6 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, reactive, toRaw } from 'vue';
 import { registerSim, registerSimPanel } from './registry';
-import type { KeyboardBackAppData, KeyboardEvent, KeyboardInitParams, KeyboardPort } from '../ports';
+import type { KeyboardBackAppData, KeyboardEvent, KeyboardInitParams, KeyboardPort, PermissionName, PermissionState } from '../ports';
 
 /** System screens the simulated keyboard opens (recorded by `porvinSim.opened()`). */
 export const SIM_KEYBOARD_SCREENS = {
@@ -76,10 +76,10 @@ export interface SimKeyboardState {
   initCount: number;
   /** enabled as an input method (what `isOpen` answers) */
   enabled: boolean;
-  /** overlay permission (what `checkPermission` answers) */
-  overlayPermission: boolean;
+  /** the ball as the plugin last left it; it shows only while the overlay permission holds */
   floatShown: boolean;
-  notifyEnabled: boolean;
+  /** the ball and notification operations the app called (`show`, `close`, `openNoticeSetting`), in order */
+  calls: string[];
   /** what `getBackAppData` returns */
   backAppData: KeyboardBackAppData | null;
   /** events fired at the app, in order */
@@ -91,7 +91,13 @@ export interface SimKeyboard extends KeyboardPort {
   /** fires an event (a name takes its sample argument) at the app's callback; false before any init */
   fire(event: string | KeyboardEvent): boolean;
   setEnabled(on: boolean): void;
-  setOverlayPermission(on: boolean): void;
+  /** whether the ball is on screen: shown by the plugin and the overlay permission still granted */
+  floatVisible(): boolean;
+}
+
+/** What the keyboard reads of the phone's permissions (the overlay and notification switches live there). */
+export interface KeyboardPermissions {
+  state(name: PermissionName): PermissionState;
 }
 
 /** the plugin sits across a native boundary: what passes is plain JSON */
@@ -103,32 +109,34 @@ const STORE_KEY = 'porvin_sim_keyboard';
 
 interface Remembered {
   enabled: boolean;
-  overlayPermission: boolean;
 }
 
 function readRemembered(ls: Storage | undefined): Remembered {
   try {
     const v = JSON.parse(ls?.getItem(STORE_KEY) ?? '{}') as Partial<Remembered>;
-    return { enabled: v.enabled === true, overlayPermission: v.overlayPermission === true };
+    return { enabled: v.enabled === true };
   } catch {
-    return { enabled: false, overlayPermission: false };
+    return { enabled: false };
   }
 }
 
+const NO_PERMISSIONS: KeyboardPermissions = { state: () => 'undetermined' };
+
 /**
- * The keyboard plugin of the simulated phone. Whether the keyboard is enabled and the overlay
- * permission outlive a relaunch, as the phone's settings would; the init parameters belong to
- * the running app.
+ * The keyboard plugin of the simulated phone. Whether the keyboard is enabled outlives a
+ * relaunch, as the phone's settings would; the overlay and notification permissions are the
+ * phone's (`porvinSim.permission`); the init parameters belong to the running app.
  */
-export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Storage }): SimKeyboard {
+export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Storage; permissions?: KeyboardPermissions }): SimKeyboard {
   const remembered = readRemembered(deps.ls);
+  const permissions = deps.permissions ?? NO_PERMISSIONS;
+  const granted = (name: PermissionName) => permissions.state(name) === 'granted';
   const state = reactive<SimKeyboardState>({
     params: null,
     initCount: 0,
     enabled: remembered.enabled,
-    overlayPermission: remembered.overlayPermission,
     floatShown: false,
-    notifyEnabled: true,
+    calls: [],
     backAppData: null,
     fired: [],
   });
@@ -136,7 +144,7 @@ export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Stora
 
   const remember = () => {
     try {
-      deps.ls?.setItem(STORE_KEY, JSON.stringify({ enabled: state.enabled, overlayPermission: state.overlayPermission }));
+      deps.ls?.setItem(STORE_KEY, JSON.stringify({ enabled: state.enabled }));
     } catch {
       /* kept for this run only */
     }
@@ -163,26 +171,29 @@ export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Stora
       return state.backAppData ? { ...state.backAppData } : null;
     },
     checkPermission() {
-      return state.overlayPermission;
+      return granted('overlay');
     },
     requestPermission() {
       // the system screen; the person grants it there (panel) and comes back
       deps.openURL(SIM_KEYBOARD_SCREENS.overlayPermission);
     },
     show() {
-      if (state.overlayPermission) state.floatShown = true;
+      state.calls.push('show');
+      if (granted('overlay')) state.floatShown = true;
     },
     close() {
+      state.calls.push('close');
       state.floatShown = false;
     },
     openKeyboardSetting() {
       deps.openURL(SIM_KEYBOARD_SCREENS.keyboardSetting);
     },
     openNoticeSetting() {
+      state.calls.push('openNoticeSetting');
       deps.openURL(SIM_KEYBOARD_SCREENS.noticeSetting);
     },
     isNotifyEnabled(cb) {
-      cb(state.notifyEnabled);
+      cb(granted('notifications'));
     },
     openMiPrivacySafe2() {
       deps.openURL(SIM_KEYBOARD_SCREENS.miPrivacy);
@@ -194,10 +205,8 @@ export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Stora
       state.enabled = on;
       remember();
     },
-    setOverlayPermission(on) {
-      state.overlayPermission = on;
-      if (!on) state.floatShown = false;
-      remember();
+    floatVisible() {
+      return state.floatShown && granted('overlay');
     },
   };
   return kb;
@@ -205,17 +214,14 @@ export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Stora
 
 /** `porvinSim.keyboard` */
 export interface KeyboardSimControls {
-  /** what the keyboard holds from init, and its switches */
+  /** what the keyboard holds from init, its switch, and whether the ball is on screen */
   state(): SimKeyboardState;
   /** fires a `KeyboardEvent` (an event name takes a sample argument); false before any init */
   fire(event: string | KeyboardEvent): boolean;
   /** the sample argument of an event name */
   sample(name: string): KeyboardEvent;
-  /** switches the keyboard on or off as an input method */
+  /** switches the keyboard on or off as an input method (overlay and notifications: `porvinSim.permission`) */
   setEnabled(on: boolean): void;
-  /** grants or withdraws the overlay permission */
-  setOverlayPermission(on: boolean): void;
-  setNotifyEnabled(on: boolean): void;
   /** what the keyboard hands over when it next opens the app (Android); null for nothing */
   setBackAppData(data: KeyboardBackAppData | null): void;
 }
@@ -228,14 +234,10 @@ declare global {
 
 export function keyboardSimControls(kb: SimKeyboard): KeyboardSimControls {
   return {
-    state: () => plain(kb.state),
+    state: () => ({ ...plain(kb.state), floatShown: kb.floatVisible() }),
     fire: (event) => kb.fire(event),
     sample: (name) => sampleKeyboardEvent(String(name)),
     setEnabled: (on) => kb.setEnabled(on === true),
-    setOverlayPermission: (on) => kb.setOverlayPermission(on === true),
-    setNotifyEnabled: (on) => {
-      kb.state.notifyEnabled = on === true;
-    },
     setBackAppData: (data) => {
       kb.state.backAppData = data && typeof data === 'object' ? { ...data } : null;
     },

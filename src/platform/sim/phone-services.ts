@@ -19,6 +19,8 @@ export interface PhoneServicesState {
 }
 
 export interface PhoneServicesSim {
+  /** everything at once: shared files, WeChat shares, rating prompts shown, notifications */
+  state(): PhoneServicesState;
   /** picture files handed to the share menu, in order */
   shared(): string[];
   /** how often the in-app rating prompt showed */
@@ -94,6 +96,12 @@ export function createSimPhoneServices(wechatInstalled: () => boolean = () => tr
 
 export function registerPhoneServicesSim(s: SimPhoneServices): void {
   registerSim('services', {
+    state: () => ({
+      shared: [...s.state.shared],
+      wechat: s.state.wechat.map((r) => ({ ...r })),
+      reviews: s.state.reviews,
+      notifications: s.state.notifications.map((n) => ({ ...n })),
+    }),
     shared: () => [...s.state.shared],
     reviews: () => s.state.reviews,
     notifications: () => s.state.notifications.map((n) => ({ ...n })),
