@@ -35,6 +35,11 @@ export const settings = {
   iOSAppId: pick('PORVIN_IOS_APP_ID', '6400000000'),
   hwAppId: pick('PORVIN_HW_APPID', '110000000'),
   icp: pick('PORVIN_ICP', '京ICP备00000000号-1A'),
+  /** the store's app address; the app's store id and "?action=write-review" follow it */
+  iosStoreUrl: pick('PORVIN_IOS_STORE_URL', 'itms-apps://itunes.apple.com/app/id'),
+  /** the algorithm filing number and the public address of the algorithm filing system */
+  algoFiling: pick('PORVIN_ALGO_FILING', '网信算备000000000000001号'),
+  algoFilingUrl: pick('PORVIN_ALGO_FILING_URL', 'https://beian.cac.gov.cn'),
 };
 
 export type Settings = typeof settings;
