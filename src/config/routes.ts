@@ -170,7 +170,7 @@ const rows: Row[] = [
   ['/pages/me/about', '关于我们', 'systemBar'],
   ['/pages/me/msg', '消息通知'],
   ['/pages/me/suanfa', '算法公示', 'systemBar'],
-  ['/pages/me/save_dialog', NO, 'dialog'],
+  ['/pages/me/save_dialog', NO, 'dialog', 'noSwipe'],
   ['/pages/appstore/index', '评价好礼活动'],
   ['/pages/appstore/add', '提交截图'],
   ['/pages/appstore/score_dialog', NO, 'dialog', 'atOnce', 'noSwipe'],

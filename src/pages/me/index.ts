@@ -48,7 +48,7 @@ export function countsAsOff(v: unknown): boolean {
 
 export default class MePage extends Page<MeData> {
   data: MeData = {
-    user: storedUser(),
+    user: null,
     system: '',
     float_botton: 0,
     isOpen: false,
@@ -61,6 +61,7 @@ export default class MePage extends Page<MeData> {
   private ready = false;
 
   onLoad(): void {
+    this.data.user = storedUser();
     this.data.system = getOs() ?? '';
   }
 

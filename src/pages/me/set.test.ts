@@ -101,7 +101,7 @@ describe('settings rows', () => {
 describe('WeChat row', () => {
   it('WeChat absent: no row', async () => {
     const w = meWorld();
-    w.platform.wechat = undefined;
+    w.platform.wechat!.installed = false;
     const page = await openSet(w);
     expect(page.data.wechatInstalled).toBe(false);
   });
@@ -118,7 +118,7 @@ describe('WeChat row', () => {
 
   it('binds with an authorisation code only, then reloads the record', async () => {
     const w = meWorld();
-    w.platform.wechat = { isInstalled: () => true, login: async () => ({ ok: true, code: 'wx-code-1' }) };
+    w.platform.wechat!.answers.push({ ok: true, code: 'wx-code-1' });
     w.server.reply('/Api/User/bind_wechat', { code: 0, data: '绑定成功' });
     const page = await openSet(w);
     const loads = w.server.calls('/Api/User/info').length;
@@ -133,7 +133,7 @@ describe('WeChat row', () => {
 
   it('a failed authorisation sends nothing', async () => {
     const w = meWorld();
-    w.platform.wechat = { isInstalled: () => true, login: async () => ({ ok: false, errMsg: '用户取消' }) };
+    w.platform.wechat!.answers.push({ ok: false, errMsg: '用户取消' });
     const page = await openSet(w);
     await page.click_bind_wechat();
     expect(w.server.calls('/Api/User/bind_wechat')).toHaveLength(0);
@@ -142,14 +142,12 @@ describe('WeChat row', () => {
 
   it('a half binding unbinds at once, without WeChat; a refusal is shown and changes nothing', async () => {
     const w = meWorld({ user: { openid: 'o1', unionid: '' } });
-    let asked = 0;
-    w.platform.wechat = { isInstalled: () => true, login: async () => (asked++, { ok: true, code: 'x' }) };
     w.server.reply('/Api/User/unbind_wechat', { code: -1, data: '请稍后再试' });
     const page = await openSet(w);
     const loads = w.server.calls('/Api/User/info').length;
     await page.click_bind_wechat();
     await w.settle();
-    expect(asked).toBe(0);
+    expect(w.platform.wechat!.logins).toBe(0);
     expect(w.server.calls('/Api/User/unbind_wechat')).toHaveLength(1);
     expect(w.toasts()).toContain('请稍后再试');
     expect(w.server.calls('/Api/User/info')).toHaveLength(loads);
