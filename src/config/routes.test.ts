@@ -55,6 +55,7 @@ describe('route table', () => {
       '/pages/darirud/step_one',
       '/pages/darirud/step_two',
       '/pages/help/policy',
+      '/pages/me/save_dialog',
       '/pages/wanfa/upload_dialog',
     ]);
   });
