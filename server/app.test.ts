@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { encrypt } from '../src/common/cipher';
+import { encrypt, signKey } from '../src/common/cipher';
 import { DEMO_TOKEN, signedPost, testServer } from './testing';
 import { fail, reply } from './protocol';
 import { issueToken } from './auth';
@@ -124,7 +124,9 @@ describe('refused calls answer code -1 with a message and HTTP 200', () => {
 
   it('a body of a kind the server does not read', async () => {
     server();
-    const res = await app.inject({ method: 'POST', url: '/Api/Test/echo', headers: { 'content-type': 'text/xml' }, payload: '<a/>' });
+    const time = app.porvin.now();
+    const headers = { 'content-type': 'text/xml', key: signKey(time, app.porvin.settings.signSalt), time: String(time) };
+    const res = await app.inject({ method: 'POST', url: '/Api/Test/echo', headers, payload: '<a/>' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: -1, data: '请求参数无法解析', encrypt: 0, format: '' });
   });

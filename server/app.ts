@@ -1,5 +1,5 @@
 // The stand-in server: protocol-checked API routes, development endpoints, media and the built app.
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -69,6 +69,13 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
           },
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreDuplicateSlashes: true },
+    // a malformed address (a broken percent escape) gets the envelope, never the framework's text with the path in it
+    frameworkErrors: (err, req, reply) => {
+      (reply as unknown as FastifyReply)
+        .code(isApiPath(req.url) ? 200 : 400)
+        .type('application/json; charset=utf-8')
+        .send(toWire(fail(err.code === 'FST_ERR_BAD_URL' ? MESSAGES.notFound : MESSAGES.badParams), settings.cipherKey));
+    },
     bodyLimit: 2 * 1024 * 1024,
   });
 

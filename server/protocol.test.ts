@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt, signKey } from '../src/common/cipher';
-import { checkSignature, decipherParams, fail, ok, reply, toWire } from './protocol';
+import { checkSignature, decipherParams, decipherText, fail, ok, reply, toWire } from './protocol';
 
 const KEY = 'k';
 
@@ -59,5 +59,20 @@ describe('checkSignature', () => {
     expect(checkSignature({ time: '1000', key: signKey(1001, salt) }, salt, 1000, 300)).toBe('请求签名无效');
     expect(checkSignature({ time: '1000', key: signKey(1000, 'other') }, salt, 1000, 300)).toBe('请求签名无效');
     expect(checkSignature({}, salt, 1000, 300)).toBe('请求签名无效');
+  });
+});
+
+describe('the native decipher', () => {
+  it.each(['', 'héllo 你好 ✓', 'x'.repeat(70000)])('reads what the shared cipher wrote (%#)', (plain) => {
+    expect(decipherText(encrypt(plain, 'k1'), 'k1')).toBe(plain);
+  });
+
+  it.each([
+    ['another key', encrypt('a', 'k2')],
+    ['not base64', '***'],
+    ['too short', 'AAAA'],
+    ['base64 with a line break', `${encrypt('a', 'k1').slice(0, 8)}\n${encrypt('a', 'k1').slice(8)}`],
+  ])('refuses %s', (_what, text) => {
+    expect(decipherText(text, 'k1')).toBeNull();
   });
 });

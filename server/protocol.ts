@@ -1,6 +1,6 @@
 // The wire protocol: the ApiReply envelope, enciphered parameters and the time-based signature.
-import { timingSafeEqual } from 'node:crypto';
-import { decrypt, encrypt, signKey } from '../src/common/cipher';
+import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
+import { encrypt, signKey } from '../src/common/cipher';
 
 /** The envelope as it goes on the wire. */
 export interface ApiReply {
@@ -59,10 +59,47 @@ export function toWire(r: Reply, cipherKey: string): ApiReply {
 
 export type Params = Record<string, unknown>;
 
+const BASE64 = /^[A-Za-z0-9+/]*(={0,2})$/;
+
+/** standard base64 as the shared cipher reads it: padding optional, and only on a full block */
+function isBase64(text: string): boolean {
+  const m = BASE64.exec(text);
+  if (!m) return false;
+  const pad = m[1].length;
+  if ((text.length - pad) % 4 === 1) return false;
+  return pad === 0 || text.length % 4 === 0;
+}
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const keys = new Map<string, Buffer>();
+
+/**
+ * The shared cipher's decryption (see src/common/cipher.ts), done by the runtime's native AES so
+ * that a large body never holds the event loop; null when the text is not one of ours.
+ */
+export function decipherText(text: string, cipherKey: string): string | null {
+  if (!isBase64(text)) return null;
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length < 12 + 16) return null;
+  let key = keys.get(cipherKey);
+  if (!key) {
+    key = createHash('sha256').update(cipherKey, 'utf8').digest();
+    keys.clear();
+    keys.set(cipherKey, key);
+  }
+  try {
+    const d = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    d.setAuthTag(bytes.subarray(bytes.length - 16));
+    const plain = Buffer.concat([d.update(bytes.subarray(12, bytes.length - 16)), d.final()]);
+    return strictUtf8.decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 /** The parameters inside `crypto_str`: a JSON object, or null when unreadable. */
 export function decipherParams(cryptoStr: unknown, cipherKey: string): Params | null {
   if (typeof cryptoStr !== 'string' || cryptoStr === '') return null;
-  const text = decrypt(cryptoStr, cipherKey);
+  const text = decipherText(cryptoStr, cipherKey);
   if (text === null) return null;
   try {
     // A `__proto__` key would let a handler's Object.assign change prototypes: drop it.

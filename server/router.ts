@@ -48,8 +48,21 @@ export interface PostOptions {
   auth: AuthMode;
   /** accept a multipart body (files plus the `crypto_str` field) instead of a form */
   multipart?: boolean;
-  /** largest body in bytes, where the server's default is too small (a picture sent as text) */
+  /** largest body in bytes, where the API default (API_BODY_LIMIT) is too small (a picture sent as text) */
   bodyLimit?: number;
+  /** parameters that may hold a list or a record; every other parameter must be a plain value */
+  lists?: readonly string[];
+}
+
+/** the body limit of an API call that declares none: ample for the texts and lists the app sends */
+export const API_BODY_LIMIT = 512 * 1024;
+
+/** the first parameter that holds a list or a record without the route allowing it, or null */
+export function misfitParam(params: Params, lists: readonly string[] = []): string | null {
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== null && typeof value === 'object' && !lists.includes(name)) return name;
+  }
+  return null;
 }
 
 export interface SimContext {
@@ -112,10 +125,23 @@ function uploadMessage(err: unknown, settings: ServerSettings): string {
 export function createRouter(app: FastifyInstance, deps: ServerDeps): ApiRouter {
   const { db, settings, now } = deps;
 
-  async function handle(req: FastifyRequest, res: FastifyReply, path: string, opts: PostOptions, handler: RouteHandler) {
+  const signedIn = new WeakMap<FastifyRequest, { token: string; user: UserRow | null }>();
+
+  // Headers alone decide these, so they are answered before the body is read or deciphered.
+  function early(req: FastifyRequest, opts: PostOptions): Reply | null {
     const headers = req.headers as Record<string, string | string[] | undefined>;
     const bad = checkSignature(headers, settings.signSalt, now(), settings.maxClockSkew);
-    if (bad) return send(res, fail(bad), settings);
+    if (bad) return fail(bad);
+    const token = headerText(headers, 'token').trim();
+    const user = findUserByToken(db, token, now());
+    if (opts.auth === 'required' && !user) return reply(CODE_LOGIN_EXPIRED, MESSAGES.loginExpired);
+    signedIn.set(req, { token, user });
+    return null;
+  }
+
+  async function handle(req: FastifyRequest, res: FastifyReply, path: string, opts: PostOptions, handler: RouteHandler) {
+    const who = signedIn.get(req);
+    if (!who) return send(res, fail(MESSAGES.badSignature), settings);
 
     let cryptoStr: unknown;
     let files: UploadedFile[] = [];
@@ -134,11 +160,9 @@ export function createRouter(app: FastifyInstance, deps: ServerDeps): ApiRouter 
     }
     const params = decipherParams(cryptoStr, settings.cipherKey);
     if (!params) return send(res, fail(MESSAGES.badParams), settings);
+    if (misfitParam(params, opts.lists)) return send(res, fail(MESSAGES.badParams), settings);
 
-    const token = headerText(headers, 'token').trim();
-    const user = findUserByToken(db, token, now());
-    if (opts.auth === 'required' && !user) return send(res, reply(CODE_LOGIN_EXPIRED, MESSAGES.loginExpired), settings);
-
+    const { token, user } = who;
     try {
       const out = await handler({ params, user, token, files, db, req, settings, now });
       return send(res, out instanceof Reply ? out : ok(out), settings);
@@ -152,8 +176,23 @@ export function createRouter(app: FastifyInstance, deps: ServerDeps): ApiRouter 
     db,
     settings,
     post(path, opts, handler) {
-      const routeOpts = opts.bodyLimit ? { bodyLimit: opts.bodyLimit } : {};
-      app.post(path, routeOpts, (req, res) => handle(req, res, path, opts, handler));
+      app.post(
+        path,
+        {
+          bodyLimit: opts.bodyLimit ?? API_BODY_LIMIT,
+          onRequest: (req, res, done) => {
+            const denied = early(req, opts);
+            if (denied) {
+              // the body is never read: the connection closes after this answer
+              res.header('connection', 'close');
+              void send(res, denied, settings);
+              return;
+            }
+            done();
+          },
+        },
+        (req, res) => handle(req, res, path, opts, handler),
+      );
     },
     raw(fn) {
       fn(app, deps);

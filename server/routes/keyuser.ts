@@ -31,7 +31,7 @@ export function register(api: ApiRouter): void {
     userKeyboard(db, user!.id, personaGender(params.gender), now()),
   );
 
-  api.post('/Api/KeyUser/save_my_keyboard', { auth: 'required' }, ({ params, user, db }) => {
+  api.post('/Api/KeyUser/save_my_keyboard', { auth: 'required', lists: ['list'] }, ({ params, user, db }) => {
     const ids = listIds(params.list);
     if (!ids) return fail('键盘人设列表无法读取');
     const saved = saveKeyboard(db, user!.id, ids);

@@ -89,7 +89,7 @@ describe('/Api/Upload/file', () => {
     app = testServer();
     const file = { name: 'a.png', content: TINY_PNG };
     expect((await signedUpload(app, file, undefined, undefined, { key: '0'.repeat(32) })).data).toBe('请求签名无效');
-    expect((await signedUpload(app, file, undefined, undefined, { cryptoStr: 'nope' })).data).toBe('请求参数无法解析');
+    expect((await signedUpload(app, file, undefined, DEMO_TOKEN, { cryptoStr: 'nope' })).data).toBe('请求参数无法解析');
     expect(readdirSync(app.porvin.settings.mediaDir)).toEqual([]);
   });
 
