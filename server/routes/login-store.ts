@@ -138,12 +138,13 @@ export function noteDownloadId(db: Db, user: UserRow, downloadId: number): void 
 }
 
 /**
- * A new token for the user on this device. The device's earlier tokens are retired first: the
- * app forgets its token at logout without telling the server, so this is where it ends.
+ * A new token for the user on this device. The user's own earlier tokens on the device are
+ * retired first: the app forgets its token at logout without telling the server, so this is
+ * where it ends. Another account's tokens are never touched (a device id is no proof of anything).
  */
 export function signInOnDevice(db: Db, userId: number, deviceId: string, now: number): string {
   return db.transaction(() => {
-    if (deviceId) db.prepare('DELETE FROM tokens WHERE device_id = ?').run(deviceId);
+    if (deviceId) db.prepare('DELETE FROM tokens WHERE device_id = ? AND user_id = ?').run(deviceId, userId);
     const token = issueToken(db, userId, { now });
     if (deviceId) db.prepare('UPDATE tokens SET device_id = ? WHERE token_hash = ?').run(deviceId, tokenHash(token));
     return token;

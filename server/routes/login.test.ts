@@ -115,13 +115,16 @@ describe('SMS codes', () => {
 });
 
 describe('token retirement', () => {
-  it("a device's next sign-in retires its former token (code -100); other devices and the demo token stay", async () => {
+  it("an account's next sign-in on a device retires its own former token there (code -100); other devices, other accounts and the demo token stay", async () => {
     start();
     const first = await smsSignIn('13912345678', 'phone-1');
     const elsewhere = await smsSignIn('13912345678', 'phone-2');
     const guest = await signedPost(app, '/Api/Index/sign_in_device', { type: 7, device_id: 'phone-1' });
     expect(guest.code).toBe(0);
+    expect((await info(first)).code).toBe(0);
+    const again = await smsSignIn('13912345678', 'phone-1');
     expect((await info(first)).code).toBe(-100);
+    expect((await info(again)).code).toBe(0);
     expect((await info(guest.data)).code).toBe(0);
     expect((await info(elsewhere)).code).toBe(0);
     expect((await info(DEMO_TOKEN)).code).toBe(0);
