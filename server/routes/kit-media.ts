@@ -54,8 +54,7 @@ function cover(w: number, h: number, n: number, title: string, tag: string): str
     h,
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       `<circle cx="${w - 60}" cy="70" r="36" fill="#ffffff" opacity="0.35"/>` +
-      `<rect x="36" y="${h - 150}" width="${w * 0.45}" height="40" rx="14" fill="#ffffff" opacity="0.8"/>` +
-      `<rect x="${w * 0.35}" y="${h - 96}" width="${w * 0.5}" height="40" rx="14" fill="#95ec69" opacity="0.9"/>` +
+      `<rect x="${w * 0.5}" y="${h - 76}" width="${w * 0.4}" height="36" rx="14" fill="#ffffff" opacity="0.6"/>` +
       (tag ? `<text x="36" y="70" font-size="28" fill="#ffffff" ${FONT}>#${esc(tag)}</text>` : '') +
       words(title, 36, 150, 40, Math.max(4, Math.floor((w - 72) / 40)), 4),
     colours(n),
