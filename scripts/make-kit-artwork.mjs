@@ -79,8 +79,8 @@ try {
       img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
       await img.decode();
       const c = document.createElement('canvas');
-      c.width = img.naturalWidth * 2;
-      c.height = img.naturalHeight * 2;
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
       c.getContext('2d').drawImage(img, 0, 0, c.width, c.height);
       return c.toDataURL('image/png');
     }, markup);
