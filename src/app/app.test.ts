@@ -5,6 +5,7 @@ import { getApp } from './current';
 import { provideAppMethods } from './external';
 import { emit, on } from '../runtime/events';
 import { endpointOf } from '../testing';
+import { addInterceptor, parseUrl } from '../runtime';
 
 let world: World;
 let calls: string[];
@@ -152,15 +153,31 @@ describe('launch on Android', () => {
     expect(report.connection_type).toBe('');
   });
 
-  it('the app\'s listeners: login success initialises the keyboard, account deletion logs out; intents mark the flag', () => {
+  it('the app\'s listeners: login success initialises the keyboard, account deletion logs out', () => {
     const app = getApp();
     app.onLaunch();
     calls.length = 0;
     emit('user_login_success_event', {});
     emit('user_cancel_account_event', { code: 0 });
-    world.platform.app.fireIntent('type=shitu&msg=x');
-    expect(calls).toEqual(['initKeyboard', 'logout', 'checkArguments:type=shitu&msg=x']);
+    expect(calls).toEqual(['initKeyboard', 'logout']);
+  });
+
+  it('an intent event is examined with its own arguments before it is marked as showing', async () => {
+    const opened: string[] = [];
+    addInterceptor('navigateTo', { invoke: (o: { url: string }) => void opened.push(o.url) });
+    const app = getApp();
+    app.onLaunch();
+    await world.settle();
+    const now = Math.floor(world.clock.now() / 1000);
+    world.platform.app.fireIntent(`porvin://open?type=float_search&timestamp=${now}&msg=${encodeURIComponent('在干嘛')}`);
+    await world.settle();
+    expect(opened.map((u) => parseUrl(u).path)).toEqual(['/pages/home/search']);
+    expect(parseUrl(opened[0]).query.keyword).toBe('在干嘛');
     expect(app.globalData.isIntentShow).toBe(true);
+    // while it shows, the next intent opens nothing
+    world.platform.app.fireIntent(`porvin://open?type=float_search&timestamp=${now + 1}&msg=x`);
+    await world.settle();
+    expect(opened).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,9 @@ import { getCurrentPages, hasRuntime, navigateTo, runtime } from '../runtime';
 import { get, isLogin, set } from '../common/storage';
 import { goto as sharedGoto } from '../common/navigation';
 import { t } from '../common/locale';
+import { checkClipboard } from '../common/clipboard';
+import { appConfirmDialog } from '../common/ui';
+import { onIntentEvent } from '../common/intents';
 import { JPush, getNotReadWithBadge, setBadge as showBadge } from '../common/push';
 import { StreamBridge, parseHeterogeneousJSON, type StreamCallback } from '../common/stream';
 import {
@@ -76,12 +79,7 @@ export class App {
       }
       // on Android the platform's own first-run prompt stands in for the consent page
       set('agree_privacy', 1);
-      // the handler runs first: it does nothing while the flag is set, so setting it first would
-      // make every intent that arrives while the app is in front open nothing
-      p.app.onIntent((args) => {
-        this.checkArguments(args);
-        this.globalData.isIntentShow = true;
-      });
+      p.app.onIntent((args) => onIntentEvent(this.globalData, args));
     }
     on('user_login_success_event', () => this.initKeyboard());
     on('user_cancel_account_event', () => this.logout());
@@ -206,17 +204,8 @@ export class App {
   /** opens the clipboard prompt for text copied in another app */
   show_clipboard(): void {
     const g = this.globalData;
-    if (!g.check_clipboard || g.isIntentShow || !isLogin()) return;
-    void platform()
-      .clipboard.read()
-      .then(
-        (text) => {
-          if (!text || text === get('copy_text')) return;
-          set('copy_text', text);
-          void this.goto(CLIPBOARD_PAGE, { content: text }, '搜索');
-        },
-        (e) => log.error('clipboard read failed:', e),
-      );
+    if (!g.check_clipboard || g.isIntentShow) return;
+    void checkClipboard();
   }
 
   /** the iOS review invitation, at most once per 14 days */
@@ -249,13 +238,7 @@ export class App {
     cancelText = '取消',
     confirmText = '确定',
   ): Promise<boolean> {
-    return platform()
-      .ui.showModal({ title, content, showCancel: true, cancelText, confirmText })
-      .then((r) => {
-        if (r.confirm) onOk?.();
-        else if (typeof onCancel === 'function') onCancel();
-        return r.confirm;
-      });
+    return appConfirmDialog(onOk ?? undefined, title, content, onCancel ?? undefined, cancelText, confirmText);
   }
 
   goto(url: string, params: unknown = {}, title: unknown = ''): Promise<boolean> {

@@ -154,12 +154,13 @@ export function checkArguments(state: IntentState, args?: string): void {
 }
 
 /**
- * The listener of the runtime's intent events: the intent is examined first and only then marked
- * as showing (the other way round the handler would refuse every intent it is handed).
+ * The listener of the runtime's intent events: the intent (its arguments, else the runtime's
+ * launch arguments) is examined first and only then marked as showing; the other way round the
+ * handler would refuse every intent it is handed.
  */
-export function onIntentEvent(state: IntentState): void {
+export function onIntentEvent(state: IntentState, args?: string): void {
   try {
-    checkArguments(state);
+    checkArguments(state, args);
   } catch (e) {
     log.error('launch intent failed:', e);
   }
