@@ -35,7 +35,7 @@ describe('age rules', () => {
     [6, NOW - 5, false],
     [6, NOW - 6, true],
     [5, NOW - 1, true],
-    [11, 0, false],
+    [8, NOW - 30, true],
   ])('age %i with the previous stamp %i opens: %j', (age, previous, opens) => {
     expect(intentOpens(NOW, NOW - age, previous, false)).toBe(opens);
   });

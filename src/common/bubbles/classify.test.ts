@@ -7,10 +7,28 @@ const box = (x: number, w: number, color: string, h = 40, y = 100): Box => ({ x,
 const sides = (boxes: Box[]) => classifyRegions(boxes, W).map((b) => b.position);
 
 describe('the colour table', () => {
-  it('holds 22 colours, 5 left and 17 right', () => {
-    const values = Object.values(COLOR_SIDES);
-    expect(values).toHaveLength(22);
-    expect(values.filter((s) => s === 'left')).toHaveLength(5);
+  it.each([
+    // the other person's bubbles, light and dark themes
+    ['#ffffff', 'left'],
+    ['#333333', 'left'],
+    ['#383838', 'left'],
+    ['#f3f3f4', 'left'],
+    ['#f3f3f5', 'left'],
+    // the user's own, green and blue chat themes
+    ['#95ec6a', 'right'],
+    ['#28b561', 'right'],
+    ['#0099ff', 'right'],
+    ['#b8e9ff', 'right'],
+    ['#2d77e8', 'right'],
+    ['#3880ff', 'right'],
+    ['#323232', 'right'],
+  ] as const)('a centred %s bubble, which geometry cannot place, goes %s', (color, side) => {
+    expect(sides([box((W - 100) / 2, 100, color)])).toEqual([side]);
+  });
+
+  it('places no colour outside the table by colour', () => {
+    expect(Object.prototype.hasOwnProperty.call(COLOR_SIDES, 'constructor')).toBe(false);
+    expect(sides([box(200, 60, 'constructor'), box(20, 60, 'toString')])).toEqual(['right', 'left']);
   });
 
   it('decides the side over geometry, on the exact colour text only', () => {

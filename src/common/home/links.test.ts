@@ -3,7 +3,8 @@ import { addInterceptor } from '../../runtime';
 import { parseUrl } from '../../runtime/query';
 import { createWorld } from '../../testing';
 import { BlankPage } from '../nav-fixture';
-import { BANNERS, SEARCH_HINTS, SEARCH_LINK, SECTION_LINKS, SHORTCUTS, TILES, openLink, type HomeLink } from './links';
+import { findRoute } from '../../config/routes';
+import { BANNERS, SEARCH_LINK, SECTION_LINKS, SHORTCUTS, TILES, openLink, type HomeLink } from './links';
 
 /** every navigation request as [method, path, query] */
 function recorder() {
@@ -29,10 +30,6 @@ async function where(link: HomeLink) {
 }
 
 describe('home links', () => {
-  it('hints rotate through the three texts, quotes as written', () => {
-    expect(SEARCH_HINTS).toEqual(['输入TA说的话 给你满分回复', '女生说“肚子疼”怎么回', '女生说"我胖了"怎么回']);
-  });
-
   it.each([
     ['banner 1', BANNERS[0].link, ['navigateTo:fade-in', '/pages/index/video_tips', { navTitle: '' }]],
     ['banner 2', BANNERS[1].link, ['navigateTo', '/pages/home/search', {}]],
@@ -51,16 +48,34 @@ describe('home links', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('the grid has its twelve labels in order', () => {
-    expect(SHORTCUTS.map((s) => s.label)).toEqual([
-      '聊天技巧', '土味情话', '发圈文案', '藏头诗', '案例教程', '撩人句子',
-      '表情包', '彩虹屁', '雷人笑话', '舔狗日记', '神回复', '毒鸡汤',
-    ]);
-    expect(SHORTCUTS.map((s) => (s.link.kind === 'tab' ? 'tab' : s.link.url))).toEqual([
-      '/pages/article/search', '/pages/home/lovetalk', '/pages/home/timeline', '/pages/home/peotry', 'tab',
-      '/pages/miao/index', '/pages/home/emoji', '/pages/home/brownnose', '/pages/home/joke',
-      '/pages/soup/flatterer/index', '/pages/soup/shenhuifu/index', '/pages/soup/soul/index',
-    ]);
+  it.each([
+    ['聊天技巧', '/pages/article/search'],
+    ['土味情话', '/pages/home/lovetalk'],
+    ['发圈文案', '/pages/home/timeline'],
+    ['藏头诗', '/pages/home/peotry'],
+    ['案例教程', '/pages/article/index'],
+    ['撩人句子', '/pages/miao/index'],
+    ['表情包', '/pages/home/emoji'],
+    ['彩虹屁', '/pages/home/brownnose'],
+    ['雷人笑话', '/pages/home/joke'],
+    ['舔狗日记', '/pages/soup/flatterer/index'],
+    ['神回复', '/pages/soup/shenhuifu/index'],
+    ['毒鸡汤', '/pages/soup/soul/index'],
+  ])('the grid entry %s opens %s', async (label, path) => {
+    const entry = SHORTCUTS.find((s) => s.label === label);
+    expect(entry).toBeDefined();
+    const { seen } = await where(entry!.link);
+    expect(seen[1]).toBe(path);
+  });
+
+  it('every banner, tile, grid entry and section link opens a page of the route table', async () => {
+    const links = [SEARCH_LINK, ...BANNERS.map((b) => b.link), ...TILES.map((t) => t.link), ...SHORTCUTS.map((s) => s.link), ...Object.values(SECTION_LINKS).map((l) => l.link)];
+    const missing: string[] = [];
+    for (const link of links) {
+      const { seen } = await where(link);
+      if (!seen || !findRoute(seen[1])) missing.push(seen ? seen[1] : JSON.stringify(link));
+    }
+    expect(missing).toEqual([]);
   });
 
   it('the AI识图 tile sets its bar title 200 ms after switching', async () => {

@@ -61,10 +61,16 @@ describe('intro slides: opening', () => {
     expect(w.storage.get('prelogin_time')).toBe(Math.floor(w.clock.now() / 1000));
   });
 
-  it('opens where the phone has no one-tap login', () => {
+  it('opens where the phone has no one-tap login', async () => {
     const w = world();
     delete w.platform.oneTapLogin;
-    expect(() => w.open<GuidePage>('/pages/guide/index')).not.toThrow();
+    const page = w.open<GuidePage>('/pages/guide/index');
+    await w.settle();
+    expect(w.stack()).toEqual(['pages/home/index', 'pages/guide/index']);
+    expect(page.data.list).toHaveLength(4);
+    page.launchApp();
+    await w.settle();
+    expect(w.stack()).toEqual(['pages/home/index']);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emit, navigateBack } from '../../runtime';
 import { getApp } from '../../app';
 import { CATES, HOME_REPLY, PLUGINS, homeWorld, type HomeWorld } from '../../common/home/home-fixture';
+import { endpointOf } from '../../testing';
 import type HomePage from './index';
 import type ShengmingPage from './shengming';
 
@@ -350,6 +351,26 @@ describe('home tab: after a login', () => {
     expect(calls(w, '/Api/User/appstore_activity')).toBe(before.campaign + 1);
     const setup = w.navs.filter((n) => n.path === '/pages/customize/gender');
     expect(setup).toEqual(opens ? [{ method: 'navigateTo', path: '/pages/customize/gender', query: { init: '1', navTitle: '' } }] : []);
+  });
+
+  it('runs in order: the home call, then the set-up page, then the campaign call', async () => {
+    const w = homeWorld({ signedIn: true, storage: { select_gender: 0, initFlag: 0 } });
+    await opened(w);
+    const order: string[] = [];
+    const handler = w.platform.http.handler;
+    w.platform.http.handler = (req) => {
+      order.push(endpointOf(req.url));
+      return handler(req);
+    };
+    const push = w.navs.push.bind(w.navs);
+    w.navs.push = (...navs) => {
+      for (const n of navs) order.push(n.path);
+      return push(...navs);
+    };
+    emit('user_login_success_event', { code: 0 });
+    await w.settle();
+    const watched = order.filter((e) => ['/Api/Index/index', '/pages/customize/gender', '/Api/User/appstore_activity'].includes(e));
+    expect(watched).toEqual(['/Api/Index/index', '/pages/customize/gender', '/Api/User/appstore_activity']);
   });
 
   it('the finish of the set-up leads to the keyboard guide of the phone system', async () => {
