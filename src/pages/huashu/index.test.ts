@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, type World } from '../../testing';
 import { addInterceptor } from '../../runtime';
 import { parseUrl } from '../../runtime/query';
@@ -168,26 +168,30 @@ describe('taps', () => {
 });
 
 describe('the slogan', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('one more character every 250 ms, the whole sentence held 3 s, then a new one from an empty line', async () => {
     world.storage.set('ai_huashu_type', TYPES);
-    const page = await open(0.99);
+    // the first sentence is drawn as the page is made
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    const page = await open(0);
+    const picked = Array.from(SENTENCES[19]);
     expect(page.data.words).toBe('');
     world.clock.advance(TYPE_MS);
-    expect(page.data.words.length).toBe(1);
+    expect(page.data.words).toBe(picked[0]);
     world.clock.advance(TYPE_MS);
-    expect(page.data.words.length).toBe(2);
-    // the first sentence was drawn when the page was made, before the test set the source
-    const picked = Array.from(SENTENCES.find((x) => x.startsWith(page.data.words))!);
+    expect(page.data.words).toBe(picked.slice(0, 2).join(''));
     world.clock.advance(TYPE_MS * (picked.length - 2));
-    expect(page.data.words).toBe(picked.join(''));
+    expect(page.data.words).toBe(SENTENCES[19]);
     // the tick that finds it complete, then the hold
     world.clock.advance(TYPE_MS);
     world.clock.advance(HOLD_MS[0] + HOLD_MS[1] - 1);
-    expect(page.data.words).toBe(picked.join(''));
+    expect(page.data.words).toBe(SENTENCES[19]);
     world.clock.advance(1);
     expect(page.data.words).toBe('');
+    // the next draw comes from the page's source (0 here)
     world.clock.advance(TYPE_MS);
-    expect(page.data.words).toBe(SENTENCES[19][0]);
+    expect(page.data.words).toBe(SENTENCES[0][0]);
   });
 
   it.each([
