@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDb, type Db } from './db';
@@ -38,6 +39,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     porvin: ServerDeps;
   }
+}
+
+/** hashed build assets ("assets/name-<hash>.js") keep a year; everything else is revalidated */
+export function cachePolicy(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const isApiPath = (url: string) => url.replace(/\/{2,}/g, '/').startsWith('/Api/');
@@ -87,6 +93,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     db.close();
   });
 
+  // brotli or gzip by Accept-Encoding for replies, pages and assets; the AI stream opts out on its route
+  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   app.register(formbody);
   app.register(multipart, {
     limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 1024 * 1024, parts: 25 },
@@ -115,7 +123,15 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
     });
     if (settings.staticDir && existsSync(settings.staticDir)) {
-      scope.register(fastifyStatic, { root: resolve(settings.staticDir), prefix: '/', decorateReply: false });
+      scope.register(fastifyStatic, {
+        root: resolve(settings.staticDir),
+        prefix: '/',
+        decorateReply: false,
+        // build assets carry a content hash in their name: a year, never revalidated; the rest (index.html,
+        // the service worker, pictures without a hash) is asked again on each start
+        cacheControl: false,
+        setHeaders: (res, path) => res.setHeader('Cache-Control', cachePolicy(path)),
+      });
     } else if (settings.staticDir) {
       app.log.warn(`no built app in ${settings.staticDir}; run the build first`);
     }

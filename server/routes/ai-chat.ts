@@ -67,7 +67,8 @@ export function register(api: ApiRouter): void {
   });
 
   api.raw((app, { db }) => {
-    app.get('/Api/TalkAi/chat', async (req, res) => {
+    // the answer must reach the app piece by piece: never held back by compression
+    app.get('/Api/TalkAi/chat', { compress: false }, async (req, res) => {
       const q = (req.query ?? {}) as Record<string, unknown>;
       const id = text(q.id);
       const format = q.format === 'json' ? 'json' : 'none';
