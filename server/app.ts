@@ -46,6 +46,27 @@ export function cachePolicy(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * The app's pages run only our own scripts. WebAssembly may compile; the OCR engine's OpenCV build
+ * also compiles functions from text when it loads, which needs 'unsafe-eval' for the app's scripts
+ * while that engine runs in the page. Pictures, media and API calls may come from the configured
+ * servers (any host); frames show the in-app web page, which the app sandboxes.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob: http: https:",
+  "frame-src 'self' http: https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
 const isApiPath = (url: string) => url.replace(/\/{2,}/g, '/').startsWith('/Api/');
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -130,7 +151,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         // build assets carry a content hash in their name: a year, never revalidated; the rest (index.html,
         // the service worker, pictures without a hash) is asked again on each start
         cacheControl: false,
-        setHeaders: (res, path) => res.setHeader('Cache-Control', cachePolicy(path)),
+        setHeaders: (res, path) => {
+          res.setHeader('Cache-Control', cachePolicy(path));
+          if (path.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_CSP);
+        },
       });
     } else if (settings.staticDir) {
       app.log.warn(`no built app in ${settings.staticDir}; run the build first`);

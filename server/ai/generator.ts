@@ -210,8 +210,18 @@ function scripts(input: AnswerInput, seed: number): string {
   return [`为「${scriptKind(input.prompt)}」准备了${lines.length}条话术：`, '', ...lines.map((l, i) => `${i + 1}. ${l}`), '', `小提示：${pick(SCRIPT_TIPS, seed, 20)}`].join('\n');
 }
 
-export function generateAnswer(input: AnswerInput): Answer {
-  const seed = hashText([input.role_code, input.prompt, input.style, input.emottion, String(input.intimacy)].join('\u0001'));
+/**
+ * What the user wrote, safe to quote in an answer: markup characters (HTML tags, Markdown links,
+ * images and code) become their full-width forms, so a quoted text is always read as text.
+ */
+export function quoted(text: string): string {
+  return text.replace(/[<>[\]`]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+}
+
+export function generateAnswer(raw: AnswerInput): Answer {
+  const seed = hashText([raw.role_code, raw.prompt, raw.style, raw.emottion, String(raw.intimacy)].join('\u0001'));
+  // every text of the user's that an answer may quote
+  const input: AnswerInput = { ...raw, prompt: quoted(raw.prompt), style: quoted(raw.style), emottion: quoted(raw.emottion) };
   const code = input.role_code;
   let answer: string;
   const tool = imageToolAnswer(code, input.prompt, seed);

@@ -1,6 +1,6 @@
 // Replies to a chat screenshot, written by the same deterministic hand as the other answers: the
 // same bubbles and persona always give the same reply.
-import { hashText } from './generator';
+import { hashText, quoted } from './generator';
 
 export interface ChatBubble {
   position: string;
@@ -58,5 +58,6 @@ export function screenshotReply(style: string, bubbles: readonly ChatBubble[], i
   const forms = Object.prototype.hasOwnProperty.call(BY_STYLE, style) ? BY_STYLE[style] : ANY_STYLE;
   const form = forms[(hashText(`${style}\u0001${transcript(bubbles)}\u0001${index}`) >>> 0) % forms.length];
   const short = q.length > 24 ? `${q.slice(0, 24)}…` : q;
-  return form.replace('{q}', short || '你说的');
+  // a function, so that "$&" and the like in the message stay as they are written
+  return form.replace('{q}', () => quoted(short) || '你说的');
 }

@@ -53,7 +53,7 @@ describe('/Api/TalkAi/chat', () => {
     const url = `//Api/TalkAi/chat?lang=zh&format=json&id=${data.id}`;
     const first = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
     expect(first.statusCode).toBe(200);
-    expect(first.headers['content-type']).toMatch(/^text\/html/);
+    expect(first.headers['content-type']).toBe('text/plain; charset=utf-8');
     const items = first.body.split('/##/').filter(Boolean).map((t) => JSON.parse(t));
     expect(items[0].is_reason).toBe(true);
     expect(items.at(-1).is_reason).toBe(false);

@@ -84,7 +84,8 @@ export function register(api: ApiRouter): void {
         intimacy: chat.intimacy,
       });
       db.prepare('UPDATE ai_chats SET answer = ? WHERE id = ?').run(answer.answer, chat.id);
-      res.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').type('text/html; charset=utf-8');
+      // plain text, never sniffed: an answer is never a page that could run script on this origin
+      res.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').type('text/plain; charset=utf-8');
       // a client that goes away destroys the stream, which ends the generator
       return res.send(Readable.from(streamBody(answer, format, streamTiming)));
     });
