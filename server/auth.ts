@@ -1,5 +1,5 @@
 // Sign-in tokens and password hashes. Tokens are random and kept only as their SHA-256.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Db } from './db';
 
 export const TOKEN_TTL_SECONDS = 30 * 24 * 3600;
@@ -80,6 +80,33 @@ export function verifyPassword(password: string, stored: string): boolean {
   if (!N || !r || !p || expected.length === 0 || N > 1 << 20) return false;
   try {
     const hash = scryptSync(password, salt, expected.length, { N, r, p });
+    return timingSafeEqual(hash, expected);
+  } catch {
+    return false;
+  }
+}
+
+function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+/** as hashPassword, on the runtime's worker threads, so the event loop stays free */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+/** as verifyPassword, on the runtime's worker threads */
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'hex');
+  const expected = Buffer.from(parts[5], 'hex');
+  if (!N || !r || !p || expected.length === 0 || N > 1 << 20) return false;
+  try {
+    const hash = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
     return timingSafeEqual(hash, expected);
   } catch {
     return false;

@@ -1,5 +1,6 @@
 // Server settings from the environment. The cipher key and signing salt share their development
 // defaults with the app's settings, so a plain `make run` pairs both sides.
+import { randomBytes } from 'node:crypto';
 import { DEFAULT_CIPHER_KEY, DEFAULT_SIGN_SALT } from '../src/config/settings';
 
 export interface ServerSettings {
@@ -19,6 +20,8 @@ export interface ServerSettings {
   maxClockSkew: number;
   /** largest accepted upload, bytes */
   uploadLimit: number;
+  /** the server's own key for SMS codes and sign-in counters; random for each start when not set */
+  signInKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,5 +55,6 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     demoPassword: env.PORVIN_DEMO_PASSWORD ?? 'porvin-demo',
     maxClockSkew: 300,
     uploadLimit: 10 * 1024 * 1024,
+    signInKey: pick(env, 'PORVIN_SIGN_IN_KEY', '') || randomBytes(32).toString('hex'),
   };
 }

@@ -1,11 +1,11 @@
 // What the sign-in endpoints keep: SMS codes, single-use proofs of the outside identity services
 // (carrier, WeChat, Apple), accounts and the tokens issued per device.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { issueToken, tokenHash, type UserRow } from '../auth';
+import { LIMITS, waitText, type SignInLimits } from './login-limits';
 
 export const SMS_CODE_TTL = 10 * 60;
-export const SMS_MAX_ATTEMPTS = 5;
 /** a WeChat code, a carrier grant or an Apple identity token is good for this long */
 export const PROOF_TTL = 5 * 60;
 /** the registration ticket of a new WeChat user */
@@ -26,38 +26,54 @@ export function opaqueId(prefix: string, subject: string): string {
 
 // ---- SMS codes ------------------------------------------------------------------------------
 
-function codeHash(mobile: string, code: string): string {
-  return sha256(`${mobile}:${code}`);
+/** a keyed hash: without the server's key a stored hash of a 4-digit code cannot be reversed */
+function codeHash(key: string, mobile: string, code: string): string {
+  return createHmac('sha256', key).update(`${mobile}:${code}`, 'utf8').digest('hex');
 }
 
 /** a new 4-digit code for the number; it replaces any earlier one */
-export function issueSmsCode(db: Db, mobile: string, now: number): string {
+export function issueSmsCode(db: Db, key: string, mobile: string, now: number): string {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   db.prepare(
     `INSERT INTO sms_codes (mobile, code_hash, attempts, created_at, expires_at) VALUES (?, ?, 0, ?, ?)
      ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0,
        created_at = excluded.created_at, expires_at = excluded.expires_at`,
-  ).run(mobile, codeHash(mobile, code), now, now + SMS_CODE_TTL);
+  ).run(mobile, codeHash(key, mobile, code), now, now + SMS_CODE_TTL);
   return code;
 }
 
 export type CodeCheck = { ok: true } | { ok: false; message: string };
 
-/** checks a code; a right one is used up, a wrong one counts against the few attempts allowed */
-export function useSmsCode(db: Db, mobile: string, code: string, now: number): CodeCheck {
-  const row = db.prepare('SELECT code_hash, attempts, expires_at FROM sms_codes WHERE mobile = ?').get(mobile) as
-    | { code_hash: string; attempts: number; expires_at: number }
+export function tooManyWrongCodes(seconds: number): string {
+  return `验证码错误次数过多，请${waitText(seconds)}后再试`;
+}
+
+/**
+ * Checks a code; a right one is used up. Wrong ones count against the number over a window,
+ * whichever code they were meant for (a new code does not start the count again); past the
+ * limit the number is locked, and not even the right code passes until the lock ends.
+ */
+export function useSmsCode(db: Db, key: string, limits: SignInLimits, mobile: string, code: string, now: number): CodeCheck {
+  const locked = limits.wait(LIMITS.smsWrong, mobile, now);
+  if (locked > 0) return { ok: false, message: tooManyWrongCodes(locked) };
+  const row = db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE mobile = ?').get(mobile) as
+    | { code_hash: string; expires_at: number }
     | undefined;
-  if (!row || row.expires_at <= now) return { ok: false, message: '验证码已失效，请重新获取' };
-  if (row.attempts >= SMS_MAX_ATTEMPTS) return { ok: false, message: '验证码错误次数过多，请重新获取' };
-  const given = Buffer.from(codeHash(mobile, code), 'hex');
-  const stored = Buffer.from(row.code_hash, 'hex');
-  if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
-    return { ok: false, message: '验证码错误' };
+  const given = Buffer.from(codeHash(key, mobile, code), 'hex');
+  const stored = row ? Buffer.from(row.code_hash, 'hex') : Buffer.alloc(0);
+  const right = !!row && row.expires_at > now && given.length === stored.length && timingSafeEqual(given, stored);
+  if (right) {
+    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    limits.clear(LIMITS.smsWrong, mobile);
+    return { ok: true };
   }
-  db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-  return { ok: true };
+  // every try that is not the live code counts, also one against no code at all
+  limits.note(LIMITS.smsWrong, mobile, now);
+  const nowLocked = limits.wait(LIMITS.smsWrong, mobile, now);
+  if (nowLocked > 0) return { ok: false, message: tooManyWrongCodes(nowLocked) };
+  if (!row) return { ok: false, message: '请先获取验证码' };
+  if (row.expires_at <= now) return { ok: false, message: '验证码已失效，请重新获取' };
+  return { ok: false, message: '验证码错误' };
 }
 
 // ---- single-use proofs ----------------------------------------------------------------------

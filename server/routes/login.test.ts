@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_TOKEN, signedPost, testServer } from '../testing';
-import { opaqueId, SMS_MAX_ATTEMPTS } from './login-store';
+import { opaqueId } from './login-store';
+import { LIMITS } from './login-limits';
 import * as login from './login';
 import * as loginSims from './login-sims';
 
@@ -82,9 +83,12 @@ describe('SMS codes', () => {
     expect(r.code).toBe(0);
     expect(r.body.encrypt).toBe(1);
     expect(r.data).toMatchObject({ username: '13912345678', nickname: '用户5678', alert_bind_mobile: 0 });
+    // a new code only after the app's 60 s countdown
+    later(61);
     const code = await sendCode('13912345678');
     expect((await signedPost(app, '/Api/Index/reg', { mobile: '13912345678', code, type: 1 })).code).toBe(0);
     expect((await signedPost(app, '/Api/Index/reg', { mobile: '13912345678', code, type: 1 })).code).toBe(-1);
+    later(61);
     const again = await smsSignIn('13912345678', 'device-b');
     expect((await info(again)).data.id).toBe(r.data.id);
   });
@@ -97,14 +101,15 @@ describe('SMS codes', () => {
     expect(r.data).toBe('验证码已失效，请重新获取');
   });
 
-  it(`allows ${SMS_MAX_ATTEMPTS} wrong tries, then not even the right code`, async () => {
+  it(`allows ${LIMITS.smsWrong.max - 1} wrong tries; the next locks the number, and not even the right code passes`, async () => {
     start();
     const code = await sendCode('13912345678');
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) {
+    for (let i = 0; i < LIMITS.smsWrong.max - 1; i++) {
       expect((await signedPost(app, '/Api/Index/reg', { mobile: '13912345678', code: wrong, type: 1 })).data).toBe('验证码错误');
     }
-    expect((await signedPost(app, '/Api/Index/reg', { mobile: '13912345678', code, type: 1 })).data).toBe('验证码错误次数过多，请重新获取');
+    expect((await signedPost(app, '/Api/Index/reg', { mobile: '13912345678', code: wrong, type: 1 })).data).toBe('验证码错误次数过多，请30分钟后再试');
+    expect((await signedPost(app, '/Api/Index/reg', { mobile: '13912345678', code, type: 1 })).data).toBe('验证码错误次数过多，请30分钟后再试');
   });
 
   it('a code for another number does not count', async () => {
@@ -118,10 +123,12 @@ describe('token retirement', () => {
   it("an account's next sign-in on a device retires its own former token there (code -100); other devices, other accounts and the demo token stay", async () => {
     start();
     const first = await smsSignIn('13912345678', 'phone-1');
+    later(61);
     const elsewhere = await smsSignIn('13912345678', 'phone-2');
     const guest = await signedPost(app, '/Api/Index/sign_in_device', { type: 7, device_id: 'phone-1' });
     expect(guest.code).toBe(0);
     expect((await info(first)).code).toBe(0);
+    later(61);
     const again = await smsSignIn('13912345678', 'phone-1');
     expect((await info(first)).code).toBe(-100);
     expect((await info(again)).code).toBe(0);

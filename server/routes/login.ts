@@ -3,7 +3,7 @@
 import type { ApiRouter } from '../router';
 import { fail, reply } from '../protocol';
 import { int, text } from '../params';
-import { hashPassword, verifyPassword, type UserRow } from '../auth';
+import { hashPasswordAsync, verifyPasswordAsync, type UserRow } from '../auth';
 import type { Db } from '../db';
 import { DEMO_USER_ID } from '../db/seed/demo-user';
 import { normalizeMobile } from '../../src/config/config';
@@ -17,8 +17,10 @@ import {
   signInOnDevice,
   storeProof,
   takeProof,
+  tooManyWrongCodes,
   useSmsCode,
 } from './login-store';
+import { LIMITS, SignInLimits, waitText } from './login-limits';
 
 const MAX_FIELD = 200;
 const field = (v: unknown) => text(v).slice(0, MAX_FIELD).trim();
@@ -49,10 +51,10 @@ export function userInfo(u: UserRow): Record<string, unknown> {
  * The stored password hash; the demo user's is made from the PORVIN_DEMO_PASSWORD setting the
  * first time it is needed (hashing at every start would slow every start down).
  */
-function demoPasswordHash(db: Db, user: UserRow, demoPassword: string): string {
+async function demoPasswordHash(db: Db, user: UserRow, demoPassword: string): Promise<string> {
   const stored = text(user.password_hash);
   if (stored || user.id !== DEMO_USER_ID || !demoPassword) return stored;
-  const hash = hashPassword(demoPassword);
+  const hash = await hashPasswordAsync(demoPassword);
   db.prepare("UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ''").run(hash, user.id);
   return hash;
 }
@@ -62,12 +64,32 @@ function sexOf(v: unknown): 1 | 2 {
 }
 
 export function register(api: ApiRouter): void {
+  const key = api.settings.signInKey;
+  const limits = new SignInLimits(api.db, key);
+  /** the device a call names, or its address when it names none */
+  const deviceOf = (params: Record<string, unknown>, ip: string) => field(params.device_id) || `ip:${ip}`;
+
   // both spellings: the sign-in page writes "mobile", the binding page "Mobile"
   for (const path of ['/Api/mobile/sms', '/Api/Mobile/sms']) {
     api.post(path, { auth: 'optional' }, ({ params, db, settings, now, req }) => {
       const mobile = normalizeMobile(params.mobile);
       if (!mobile) return fail('请正确输入手机号码');
-      const code = issueSmsCode(db, mobile, now());
+      const t = now();
+      const locked = limits.wait(LIMITS.smsWrong, mobile, t);
+      if (locked > 0) return fail(tooManyWrongCodes(locked));
+      const device = deviceOf(params, req.ip);
+      const checks: [typeof LIMITS.smsResend, string][] = [
+        [LIMITS.smsResend, mobile],
+        [LIMITS.smsPerMobile, mobile],
+        [LIMITS.smsPerDevice, device],
+        [LIMITS.smsPerAddress, req.ip],
+      ];
+      for (const [limit, subject] of checks) {
+        const wait = limits.wait(limit, subject, t);
+        if (wait > 0) return fail(`验证码发送太频繁，请${waitText(wait)}后再试`);
+      }
+      for (const [limit, subject] of checks) limits.note(limit, subject, t);
+      const code = issueSmsCode(db, key, mobile, t);
       // the code goes to the phone only; the log names the masked number
       req.log.info({ mobile: maskMobile(mobile) }, 'sms code sent');
       if (settings.simulators) {
@@ -75,7 +97,7 @@ export function register(api: ApiRouter): void {
           mobile,
           code,
           `【Porvin】您的验证码是${code}，10分钟内有效，请勿告诉他人。`,
-          now(),
+          t,
         );
       }
       return null;
@@ -90,7 +112,7 @@ export function register(api: ApiRouter): void {
       if (!mobile) return fail('请正确输入手机号码');
       const code = field(params.code);
       if (!code) return fail('请输入验证码');
-      const checked = useSmsCode(db, mobile, code, now());
+      const checked = useSmsCode(db, key, limits, mobile, code, now());
       if (!checked.ok) return fail(checked.message);
       const user = findUser(db, 'mobile', mobile) ?? createUser(db, { mobile, nickname: `用户${mobile.slice(-4)}` }, now());
       return signInOnDevice(db, user.id, deviceId, now());
@@ -107,12 +129,21 @@ export function register(api: ApiRouter): void {
     return fail('不支持的注册方式');
   });
 
-  api.post('/Api/Index/login', { auth: 'optional' }, ({ params, db, settings, now }) => {
+  api.post('/Api/Index/login', { auth: 'optional' }, async ({ params, db, settings, now, req }) => {
     const mobile = normalizeMobile(params.username);
     const password = text(params.password);
+    const device = deviceOf(params, req.ip);
+    const t = now();
+    const wait = Math.max(mobile ? limits.wait(LIMITS.passwordPerAccount, mobile, t) : 0, limits.wait(LIMITS.passwordPerDevice, device, t));
+    if (wait > 0) return fail(`密码错误次数过多，请${waitText(wait)}后再试`);
     const user = mobile ? findUser(db, 'mobile', mobile) : null;
-    const hash = user ? demoPasswordHash(db, user, settings.demoPassword) : '';
-    if (!user || !hash || !password || !verifyPassword(password, hash)) return fail('账号或密码错误');
+    const hash = user ? await demoPasswordHash(db, user, settings.demoPassword) : '';
+    if (!user || !hash || !password || !(await verifyPasswordAsync(password, hash))) {
+      if (mobile) limits.note(LIMITS.passwordPerAccount, mobile, t);
+      limits.note(LIMITS.passwordPerDevice, device, t);
+      return fail('账号或密码错误');
+    }
+    limits.clear(LIMITS.passwordPerAccount, mobile!);
     return signInOnDevice(db, user.id, field(params.device_id), now());
   });
 
@@ -164,7 +195,7 @@ export function register(api: ApiRouter): void {
     if (!mobile) return fail('请正确输入手机号码');
     const code = field(params.code);
     if (!code) return fail('请输入验证码');
-    const checked = useSmsCode(db, mobile, code, now());
+    const checked = useSmsCode(db, key, limits, mobile, code, now());
     if (!checked.ok) return fail(checked.message);
     const holder = findUser(db, 'mobile', mobile);
     if (holder && holder.id !== user!.id) return fail('该手机号已绑定其他账号');
