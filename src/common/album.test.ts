@@ -132,6 +132,20 @@ describe('savePictures', () => {
     expect(loadingShown()).toEqual([]);
   });
 
+  it.each([
+    ['android', false, ['photos']],
+    ['ios', false, []],
+    ['ios', true, ['photos']],
+  ] as const)('on %s with askOnIos %s the permission before saving is asked: %j', async (system, askOnIos, asked) => {
+    p = createMemoryPlatform({ system });
+    setPlatform(p);
+    for (const u of urls) p.imageInfo.set(u, 100, 100);
+    p.permission.set('photos', 'limited');
+    await expect(savePictures(urls, { androidPermission: 'android.permission.WRITE_EXTERNAL_STORAGE', askOnIos })).resolves.toBe('saved');
+    expect(p.permission.requests).toEqual(asked);
+    expect(p.album.items).toHaveLength(3);
+  });
+
   it('with the storage check, access not granted stops without a word', async () => {
     p.permission.set('photos', 'denied', 'denied');
     await expect(savePictures(urls, { checkStorage: true })).resolves.toBe('not-allowed');

@@ -12,6 +12,7 @@ import { log } from '../platform/log';
 import { getImageInfo, isVideoLink } from './media';
 import { gotoAppPermissionSetting, premissionCheck, requestAndroidPermission } from './permission';
 import { download } from './request';
+import { getOs } from './system';
 import { hideLoading, showLoading, toast } from './ui';
 
 interface SaveRun {
@@ -94,16 +95,28 @@ export const PHOTO_ACCESS_DIALOG = { title: '温馨提醒', content: '请先开�
  * access refused for good shows the "温馨提醒" dialog, whose confirm opens the app's settings.
  * Empty entries are skipped; nothing to save says "没有可保存的图片". The loading indicator
  * "保存中" comes down on every outcome. `checkStorage` first awaits the storage check and stops
- * without a message unless it grants access.
+ * without a message unless it grants access; `androidPermission` and `askOnIos` choose the
+ * permission asked before saving and whether iOS asks it.
  */
-export async function savePictures(urls: unknown, opts: { checkStorage?: boolean } = {}): Promise<PictureSaveOutcome> {
+export interface PictureSaveOptions {
+  /** first await the storage check; stop without a message unless it grants access */
+  checkStorage?: boolean;
+  /** the Android permission asked before saving (default READ_EXTERNAL_STORAGE) */
+  androidPermission?: string;
+  /** ask it on iOS too (default true); false saves on iOS without asking */
+  askOnIos?: boolean;
+}
+
+export async function savePictures(urls: unknown, opts: PictureSaveOptions = {}): Promise<PictureSaveOutcome> {
   if (opts.checkStorage && (await premissionCheck('EXTERNAL_STORAGE')) !== 1) return 'not-allowed';
   const list = (Array.isArray(urls) ? urls : []).filter((u): u is string => typeof u === 'string' && u !== '');
   if (list.length === 0) {
     toast('没有可保存的图片');
     return 'empty';
   }
-  if ((await requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE')) === -1) {
+  const ask = opts.askOnIos !== false || getOs() !== 'ios';
+  const permission = opts.androidPermission ?? 'android.permission.READ_EXTERNAL_STORAGE';
+  if (ask && (await requestAndroidPermission(permission)) === -1) {
     const answer = await platform().ui.showModal({ ...PHOTO_ACCESS_DIALOG });
     if (answer.confirm) gotoAppPermissionSetting();
     return 'refused';

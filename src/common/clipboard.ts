@@ -10,6 +10,13 @@ import { toast } from './ui';
  * the clipboard watchers do not offer it back. A failure does nothing. Answers whether it copied.
  */
 export async function copy(text: unknown): Promise<boolean> {
+  if (!(await copyQuietly(text))) return false;
+  toast('复制成功');
+  return true;
+}
+
+/** the same without the toast, for pages that say nothing or something else on success */
+export async function copyQuietly(text: unknown): Promise<boolean> {
   const t = text == null ? '' : String(text);
   let ok: boolean;
   try {
@@ -19,7 +26,6 @@ export async function copy(text: unknown): Promise<boolean> {
   }
   if (!ok) return false;
   set('copy_text', t);
-  toast('复制成功');
   return true;
 }
 

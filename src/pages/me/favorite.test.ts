@@ -72,6 +72,8 @@ describe('favourites', () => {
 
   it.each([
     [2, '/pages/article/detail', { id: '3' }],
+    [8, '/pages/miao/detail', { id: '3' }],
+    [4, '/pages/home/emoji_detail', { id: '3', title: 'A&B #1' }],
   ] as const)('type %s opens %s with the whole title', async (type, route, query) => {
     const page = await open({});
     page.open(type, { a_id: 3, title: 'A&B #1' });
