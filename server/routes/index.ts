@@ -14,6 +14,7 @@ import * as home from './home';
 import * as ocrChat from './ocr-chat';
 import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
+import * as interest from './interest';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as profile from './profile';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   ocrChat,
   chatScripts,
   voice,
+  interest,
   darirud,
   contentKit,
   profile,

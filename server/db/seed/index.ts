@@ -7,6 +7,7 @@ import * as personas from './personas';
 import * as home from './home';
 import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
+import * as feeds from './feeds';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as operator from './operator';
@@ -22,6 +23,7 @@ export const seedModules: SeedModule[] = [
   home,
   talk,
   chatScripts,
+  feeds,
   darirud,
   contentKit,
   operator,
