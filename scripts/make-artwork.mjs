@@ -194,12 +194,15 @@ const drawings = () => {
     });
   }
 
-  function lines(c, x, y, widths, color) {
+  const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
+
+  /** lines of words, one under the other, from a top-left corner */
+  function words(c, x, y, texts, size, color, weight = 400, gap = 1.5) {
     c.fillStyle = color;
-    widths.forEach((w, i) => {
-      rr(c, x, y + i * 42, w, 18, 9);
-      c.fill();
-    });
+    c.font = `${weight} ${size}px ${FONT}`;
+    c.textAlign = 'left';
+    c.textBaseline = 'top';
+    texts.forEach((t, i) => c.fillText(t, x, y + i * size * gap));
   }
 
   function sparkle(c, x, y, r, color) {
@@ -224,16 +227,17 @@ const drawings = () => {
     c.fill();
   }
 
-  function footerBars(c, widths) {
-    // a title-like block of bars where a caption would sit
-    c.fillStyle = 'rgba(34,34,34,0.82)';
-    rr(c, (W - widths[0]) / 2, 1290, widths[0], 34, 17);
-    c.fill();
-    c.fillStyle = 'rgba(34,34,34,0.28)';
-    rr(c, (W - widths[1]) / 2, 1356, widths[1], 20, 10);
-    c.fill();
-    rr(c, (W - widths[2]) / 2, 1396, widths[2], 20, 10);
-    c.fill();
+  /** the slide's headline and two lines under it, centred where the caption sits */
+  function caption(c, title, line1, line2) {
+    c.textAlign = 'center';
+    c.textBaseline = 'top';
+    c.fillStyle = 'rgba(34,34,34,0.92)';
+    c.font = `700 56px ${FONT}`;
+    c.fillText(title, W / 2, 1262);
+    c.fillStyle = 'rgba(34,34,34,0.58)';
+    c.font = `400 32px ${FONT}`;
+    c.fillText(line1, W / 2, 1352);
+    c.fillText(line2, W / 2, 1400);
   }
 
   const slides = {
@@ -241,14 +245,14 @@ const drawings = () => {
     guide1(c) {
       backdrop(c, '#f7fbe9', '#eaf6f0');
       bubble(c, 90, 330, 430, 150, '#ffffff', true);
-      lines(c, 140, 376, [300, 210], '#d5dbd2');
+      words(c, 136, 372, ['今天加班到好晚', '真的好累啊…'], 34, '#555555');
       bubble(c, 250, 560, 440, 190, ACCENT, false);
-      lines(c, 300, 606, [330, 280, 180], 'rgba(6,6,6,0.55)');
+      words(c, 296, 598, ['辛苦啦！先好好吃顿饭，', '周末带你去放松一下，', '想去哪儿都听你的～'], 32, '#1d1d1d', 500);
       bubble(c, 90, 840, 360, 130, '#ffffff', true);
-      lines(c, 140, 884, [240, 150], '#d5dbd2');
+      words(c, 136, 878, ['哈哈好呀，', '说定了哦'], 34, '#555555');
       sparkle(c, 650, 470, 34, MINT);
       sparkle(c, 170, 720, 22, '#b8e03a');
-      footerBars(c, [330, 460, 380]);
+      caption(c, '不知道怎么回？', '把TA说的话告诉我们', '一键生成多种语气的高情商回复');
     },
     // slide 2: the reply keyboard
     guide3(c) {
@@ -261,7 +265,7 @@ const drawings = () => {
       rr(c, 130, 350, 520, 150, 28);
       c.fillStyle = '#f1f5ec';
       c.fill();
-      lines(c, 170, 392, [380, 260], '#cdd6c9');
+      words(c, 166, 384, ['她：在干嘛呢？', '推荐：在想你呀，你呢？'], 32, '#4a5546');
       const keyW = 84;
       for (let row = 0; row < 4; row++) {
         for (let k = 0; k < 5; k++) {
@@ -270,9 +274,14 @@ const drawings = () => {
           c.fill();
         }
       }
+      c.fillStyle = '#1d1d1d';
+      c.font = `600 30px ${FONT}`;
+      c.textAlign = 'center';
+      c.textBaseline = 'middle';
+      c.fillText('回复', 130 + 4 * (keyW + 25) + keyW / 2, 550 + 3 * 110 + 42);
       sparkle(c, 640, 260, 40, MINT);
       sparkle(c, 120, 1110, 26, '#b8e03a');
-      footerBars(c, [300, 440, 360]);
+      caption(c, '聊天时直接用键盘回', '恋爱键盘随时待命', '不用来回切换，回复更快一步');
     },
     // slide 3: a screenshot being read
     guide4(c) {
@@ -294,6 +303,10 @@ const drawings = () => {
       rr(c, 300, 660, 240, 70, 24);
       c.fillStyle = ACCENT;
       c.fill();
+      words(c, 262, 348, ['周末有空吗？'], 30, '#555555');
+      words(c, 342, 458, ['有呀，怎么啦'], 30, '#1d1d1d');
+      words(c, 262, 568, ['想约你看电影'], 30, '#555555');
+      words(c, 322, 678, ['好呀，几点？'], 30, '#1d1d1d');
       // scan band
       const g = c.createLinearGradient(0, 760, 0, 860);
       g.addColorStop(0, 'rgba(94,214,160,0)');
@@ -317,7 +330,7 @@ const drawings = () => {
       corner(630, 200, -1, 1);
       corner(150, 1120, 1, -1);
       corner(630, 1120, -1, -1);
-      footerBars(c, [320, 470, 340]);
+      caption(c, '截个图就能帮你回', '自动识别聊天内容', '读懂对话，给出贴心的回复建议');
     },
     // slide 4: off you go
     guide2(c) {
@@ -334,7 +347,7 @@ const drawings = () => {
       heart(c, 170, 960, 60, 'rgba(94,214,160,0.8)');
       sparkle(c, 180, 380, 36, '#b8e03a');
       sparkle(c, 640, 980, 28, MINT);
-      footerBars(c, [280, 420, 320]);
+      caption(c, '开启你的恋爱助手', '海量话术 · 撩人句子 · 聊天技巧', '让每一次聊天都更有温度');
     },
   };
 

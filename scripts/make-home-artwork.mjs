@@ -44,7 +44,9 @@ const banner3 = svg(
   400,
   `<rect width="780" height="400" fill="url(#bg)"/>` +
     text(60, 180, 60, '#ffffff', 'AI帮你回', 'font-weight="700"') +
-    text(62, 240, 28, '#fff6fb', '输入TA说的话 一键生成高情商回复') +
+    // two short lines: the bubbles start at x 430
+    text(62, 244, 28, '#fff6fb', '输入TA说的话') +
+    text(62, 288, 28, '#fff6fb', '一键生成高情商回复') +
     bubble(470, 90, 250, 64, '#ffffff') +
     text(496, 132, 26, '#555555', '今天好累呀…') +
     bubble(430, 180, 290, 64, ACCENT) +
