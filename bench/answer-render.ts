@@ -1,16 +1,22 @@
-// The answer renderer in Chromium: a 5,000-character markdown answer with a table and code blocks,
-// rendered again as a whole after each of 200 pieces (markdown, highlighter, sanitiser), against a
-// bare markdown-it render of the same prefixes in the same page. Target: within 2x of the bare render.
+// Answer rendering in Chromium at 4x CPU slowdown: the app's own renderer and block view fed a
+// markdown answer (headings, lists, tables, code) in the stream's pieces of 2 to 9 characters,
+// main-thread time per piece (render, DOM update, layout) near 1,000, 5,000 and 10,000
+// characters. Targets: the cost at 10,000 within 1.5x of the cost at 1,000, and no task over
+// 50 ms. The way before block views (render everything, set it whole) is printed beside it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 
-const PIECES = 200;
-const ROUNDS = 7;
-const TARGET_RATIO = 2;
+const SIZES = [1000, 5000, 10000];
+/** characters fed piece by piece (and timed) before each length */
+const MEASURED = 800;
+const TARGET_RATIO = 1.5;
+const TARGET_TASK_MS = 50;
+const SLOWDOWN = 4;
 
 /** an answer of about 5,000 characters as the AI writes them: headings, lists, a table, code */
 export function sampleAnswer(chars = 5000): string {
@@ -37,20 +43,28 @@ export function sampleAnswer(chars = 5000): string {
   return parts.join('\n').slice(0, chars);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function benchAnswerRender(): Promise<{ oursMs: number; bareMs: number; ratio: number } | null> {
+interface SizeResult {
+  chars: number;
+  perPieceMs: number;
+  worstMs: number;
+  longestTaskMs: number;
+}
+
+export async function benchAnswerRender(): Promise<{ blocks: SizeResult[]; whole: SizeResult[] }> {
   const outDir = mkdtempSync(join(tmpdir(), 'porvin-answer-bench-'));
   try {
     await build({
       configFile: false,
       logLevel: 'warn',
+      plugins: [vue()],
       define: { 'process.env.NODE_ENV': '"production"' },
       build: {
         outDir,
         emptyOutDir: true,
         target: 'es2022',
         lib: { entry: 'bench/answer-render.lib.ts', formats: ['iife'], name: 'AnswerBench', fileName: () => 'bench.js' },
+        rolldownOptions: { output: { inlineDynamicImports: true } },
       },
     });
     const script = readFileSync(join(outDir, 'bench.js'), 'utf8');
@@ -59,15 +73,20 @@ export async function benchAnswerRender(): Promise<{ oursMs: number; bareMs: num
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
       await page.addScriptTag({ content: script });
-      const text = sampleAnswer();
-      const r = await page.evaluate(
-        ({ text, pieces, rounds }) =>
-          (window as unknown as { AnswerBench: { run: (t: string, p: number, r: number) => { ours: number[]; bare: number[] } } }).AnswerBench.run(text, pieces, rounds),
-        { text, pieces: PIECES, rounds: ROUNDS },
-      );
-      const oursMs = median(r.ours) / PIECES;
-      const bareMs = median(r.bare) / PIECES;
-      return { oursMs, bareMs, ratio: oursMs / bareMs };
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      const text = sampleAnswer(Math.max(...SIZES));
+      const runOnce = (whole: boolean) =>
+        page.evaluate(
+          ({ text, sizes, measured, whole }) =>
+            (window as unknown as { AnswerBench: { run: (t: string, s: number[], m: number, w: boolean) => Promise<SizeResult[]> } }).AnswerBench.run(text, sizes, measured, whole),
+          { text, sizes: SIZES, measured: MEASURED, whole },
+        );
+      // a first run warms the code up, as an app that has shown answers before
+      await runOnce(false);
+      const blocks = await runOnce(false);
+      const whole = await runOnce(true);
+      return { blocks, whole };
     } finally {
       await browser.close();
     }
@@ -77,14 +96,16 @@ export async function benchAnswerRender(): Promise<{ oursMs: number; bareMs: num
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await benchAnswerRender();
-  if (!r) {
-    process.exitCode = 1;
-  } else {
-    console.log(
-      `answer render in Chromium (${PIECES} pieces of a ${sampleAnswer().length}-character answer): ` +
-        `${r.oursMs.toFixed(3)} ms per piece, bare markdown-it ${r.bareMs.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`,
-    );
-    if (r.ratio > TARGET_RATIO) process.exitCode = 1;
-  }
+  const { blocks, whole } = await benchAnswerRender();
+  const line = (r: SizeResult) =>
+    `${String(r.chars).padStart(6)} chars: ${r.perPieceMs.toFixed(2)} ms per piece (worst ${r.worstMs.toFixed(1)} ms, longest task ${r.longestTaskMs.toFixed(0)} ms)`;
+  console.log(`answer rendering in Chromium at ${SLOWDOWN}x CPU slowdown, pieces of 2 to 9 characters:`);
+  for (const r of blocks) console.log(`  block view ${line(r)}`);
+  for (const r of whole) console.log(`  set whole  ${line(r)}`);
+  const first = blocks[0].perPieceMs;
+  const last = blocks[blocks.length - 1].perPieceMs;
+  const ratio = last / first;
+  const longest = Math.max(...blocks.map((r) => r.longestTaskMs), ...blocks.map((r) => r.worstMs));
+  console.log(`answer rendering: 10,000 vs 1,000 characters ratio ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}); longest piece or task ${longest.toFixed(0)} ms (target ≤ ${TARGET_TASK_MS})`);
+  if (!(ratio <= TARGET_RATIO) || !(longest <= TARGET_TASK_MS)) process.exitCode = 1;
 }

@@ -32,8 +32,23 @@ export function answerRendererReady(): boolean {
   return loaded !== null;
 }
 
+/** the blocks of HTML that `renderAnswer` made lately, by that HTML (so a view can keep finished blocks) */
+const recent = new Map<string, string[]>();
+const RECENT = 16;
+
 /** the answer as HTML: rendered when the renderer is there, escaped text before */
 export function renderAnswer(text: unknown): string {
   const t = String(text ?? '');
-  return loaded ? loaded.render(t) : escapeHtml(t);
+  if (!loaded) return escapeHtml(t);
+  const blocks = loaded.renderBlocks(t);
+  const html = blocks.join('');
+  recent.delete(html);
+  recent.set(html, blocks);
+  if (recent.size > RECENT) recent.delete(recent.keys().next().value as string);
+  return html;
+}
+
+/** the top-level blocks of HTML that `renderAnswer` answered lately; undefined for any other HTML */
+export function answerBlocks(html: string): string[] | undefined {
+  return recent.get(html);
 }

@@ -9,6 +9,24 @@ import { sanitizeHtml } from '../../common/sanitize';
 export interface AnswerRenderer {
   /** the whole answer text as sanitised HTML */
   render(text: string): string;
+  /** the same HTML as its top-level blocks, in order (their concatenation is `render(text)`) */
+  renderBlocks(text: string): string[];
+}
+
+/** how many growing answers are followed at once (the recognition page streams five) */
+const STREAMS = 8;
+/** a reference definition anywhere can change links before it: such texts are rendered whole */
+const REFERENCE_DEF = /^ {0,3}\[[^\]\n]+\]:/m;
+
+/** where line `line` (0-based) of the text begins */
+function lineOffset(text: string, line: number): number {
+  let at = 0;
+  for (let i = 0; i < line; i++) {
+    const nl = text.indexOf('\n', at);
+    if (nl < 0) return text.length;
+    at = nl + 1;
+  }
+  return at;
 }
 
 /** code blocks are 80 % of the answer bubble, itself 86 % of the window */
@@ -69,28 +87,53 @@ export function createAnswerRenderer(windowWidth: () => number): AnswerRenderer 
     return out;
   }
 
-  return {
-    render(text: string): string {
-      const env = {};
-      const tokens = md.parse(String(text ?? ''), env);
-      let out = '';
-      let start = 0;
-      let depth = 0;
-      for (let i = 0; i < tokens.length; i++) {
-        depth += tokens[i].nesting;
-        if (depth === 0) {
-          out += sanitizedBlock(md.renderer.render(tokens.slice(start, i + 1), md.options, env));
-          start = i + 1;
-        }
-      }
-      if (start < tokens.length) out += sanitizedBlock(md.renderer.render(tokens.slice(start), md.options, env));
-      return out;
-    },
-  };
-}
+  /** the text's top-level blocks as sanitised HTML, with the line each begins on */
+  function parseBlocks(text: string): { html: string[]; lines: (number | null)[] } {
+    const env = {};
+    const tokens = md.parse(text, env);
+    const html: string[] = [];
+    const lines: (number | null)[] = [];
+    let start = 0;
+    let depth = 0;
+    const close = (end: number) => {
+      html.push(sanitizedBlock(md.renderer.render(tokens.slice(start, end), md.options, env)));
+      lines.push(tokens[start].map ? tokens[start].map![0] : null);
+      start = end;
+    };
+    for (let i = 0; i < tokens.length; i++) {
+      depth += tokens[i].nesting;
+      if (depth === 0) close(i + 1);
+    }
+    if (start < tokens.length) close(tokens.length);
+    return { html, lines };
+  }
 
-/** the bare markdown-it render with the same options, no highlighter and no sanitiser (benchmarks) */
-export function bareMarkdown(): (text: string) => string {
-  const md = new MarkdownIt('default', { html: false, breaks: false, linkify: true });
-  return (text) => md.render(text);
+  // A streamed answer only grows at its end, and only its last block can still change: the
+  // blocks before it are kept with the text they came from, and the next render parses from
+  // the start of the last block on. Each growing answer keeps its own finished part.
+  const finished: { source: string; blocks: string[] }[] = [];
+
+  function renderBlocks(input: string): string[] {
+    const text = String(input ?? '');
+    if (REFERENCE_DEF.test(text)) return parseBlocks(text).html;
+    let base: { source: string; blocks: string[] } = { source: '', blocks: [] };
+    for (const f of finished) if (f.source.length > base.source.length && text.startsWith(f.source)) base = f;
+    const tail = text.slice(base.source.length);
+    const { html, lines } = parseBlocks(tail);
+    const lastLine = lines[lines.length - 1];
+    if (html.length >= 2 && lastLine !== null && lastLine !== undefined && lastLine > 0) {
+      const cut = lineOffset(tail, lastLine);
+      const next = { source: base.source + tail.slice(0, cut), blocks: [...base.blocks, ...html.slice(0, -1)] };
+      const at = finished.indexOf(base);
+      if (at >= 0) finished.splice(at, 1);
+      finished.unshift(next);
+      if (finished.length > STREAMS) finished.pop();
+    }
+    return base.blocks.length ? [...base.blocks, ...html] : html;
+  }
+
+  return {
+    render: (text: string) => renderBlocks(text).join(''),
+    renderBlocks,
+  };
 }
