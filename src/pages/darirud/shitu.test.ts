@@ -70,11 +70,13 @@ async function openPage(query: Record<string, string> = { file_path: PIC }): Pro
 const keyOf = (path = PIC) => fileMd5(path, 7, 1, world.platform.system.info().deviceId);
 const chatCalls = () => world.server.calls('/Api/OcrChat/chat').map((c) => c.params);
 /** the addresses pages ask to open from now on */
-function watchNavigation(): string[] {
+/** records the pages opened; with `open: false` they stay closed (pages built elsewhere are not under test) */
+function watchNavigation({ open = true }: { open?: boolean } = {}): string[] {
   const urls: string[] = [];
   addInterceptor('navigateTo', {
     invoke(opts) {
       urls.push(opts.url);
+      if (!open) return false;
     },
   });
   return urls;
@@ -638,7 +640,7 @@ describe('closing', () => {
     on('new_shitu_event', (p) => news.push(p));
     const page = await openPage();
     await run();
-    const opened = watchNavigation();
+    const opened = watchNavigation({ open: false });
     page.more();
     page.jubao();
     page.sortStyles();
