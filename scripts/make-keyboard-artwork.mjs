@@ -102,10 +102,54 @@ function videoCover(v) {
   );
 }
 
+// ---- persona builder: persona pictures, start-page sample columns, empty list, finish header ----
+const GROUP = [
+  ['温柔学长', '体贴细心 会照顾人', '#ffd6e7'],
+  ['阳光少年', '开朗幽默 话题不断', '#d7ecff'],
+  ['文艺大叔', '稳重浪漫 懂生活', '#e3f7d4'],
+  ['元气少女', '活泼可爱 满屏好心情', '#fff0c9'],
+];
+function groupPicture(n) {
+  // two sample persona cards stacked, each with a face and its words
+  const card = (y, k) => {
+    const [title, line, bg] = GROUP[(n + k) % GROUP.length];
+    return (
+      `<rect x="10" y="${y}" width="180" height="130" rx="18" fill="#ffffff"/>` +
+      `<circle cx="52" cy="${y + 44}" r="28" fill="${bg}"/><circle cx="52" cy="${y + 40}" r="14" fill="#f6d2b8"/>` +
+      `<path d="M34 ${y + 68} Q52 ${y + 50} 70 ${y + 68} Z" fill="#7fb6ff"/>` +
+      text(92, y + 40, 20, '#1d1d1d', title, 'font-weight="700"') +
+      text(24, y + 100, 15, '#777777', line)
+    );
+  };
+  return svg(200, 300, `<rect width="200" height="300" fill="none"/>` + card(10, 0) + card(160, 1));
+}
+const finishHeader = svg(
+  600,
+  200,
+  `<rect width="600" height="200" rx="0" fill="url(#bg)"/>` +
+    `<circle cx="520" cy="30" r="90" fill="#ffffff" opacity="0.3"/><circle cx="80" cy="190" r="70" fill="#ffffff" opacity="0.25"/>` +
+    `<circle cx="300" cy="110" r="56" fill="#ffffff"/><path d="M272 110 L294 132 L332 90" stroke="#3aa776" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  grad('bg', '#d7fb54', '#5ed6a0'),
+);
+const emptyList = svg(
+  300,
+  220,
+  `<rect x="60" y="40" width="180" height="130" rx="20" fill="#eef3e4"/>` +
+    `<circle cx="150" cy="92" r="30" fill="#ffffff"/><circle cx="150" cy="86" r="14" fill="#f6d2b8"/>` +
+    `<path d="M128 116 Q150 96 172 116 Z" fill="#c9d7b5"/>` +
+    `<rect x="100" y="136" width="100" height="10" rx="5" fill="#d6e0c6"/>` +
+    `<circle cx="236" cy="56" r="18" fill="#d7fb54"/>` +
+    text(236, 63, 22, '#1d1d1d', '+', 'text-anchor="middle" font-weight="700"'),
+);
+
 const pngs = {};
 const jpgs = {};
 for (let k = 1; k <= 16; k++) jpgs[`image/common/avatar${k}.jpg`] = avatar(k);
 pngs['image/market/man.png'] = marketCover(false);
+for (let n = 1; n <= 4; n++) pngs[`image/market/group${n}.png`] = groupPicture(n - 1);
+for (let k = 1; k <= 8; k++) pngs[`image/customize/head${k}.png`] = avatar(k + 3);
+pngs['image/customize/finish.png'] = finishHeader;
+pngs['image/customize/empty.png'] = emptyList;
 pngs['image/market/girl.png'] = marketCover(true);
 for (const v of VIDEOS) pngs[`image/index/video${v.n}.png`] = videoCover(v);
 

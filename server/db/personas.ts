@@ -61,9 +61,18 @@ export function userKeyboard(db: Db, userId: number, gender: 1 | 2, now: number)
   }
   return db
     .prepare(
-      `SELECT k.id, k.style_id, k.custom_id, m.type_id, m.gender, m.title, m.emoji, m.remark, m.cover, m.value, m.hot, m.add_num
-       FROM user_keyboard k JOIN market_styles m ON m.id = k.style_id
-       WHERE k.user_id = ? AND k.gender = ? ORDER BY k.sort, k.id`,
+      // a persona of the user's own making (custom_id > 0) is listed with its own title
+      `SELECT k.id, k.style_id, k.custom_id, COALESCE(m.type_id, 0) AS type_id, k.gender AS gender,
+         CASE WHEN k.custom_id > 0 THEN c.title ELSE m.title END AS title,
+         CASE WHEN k.custom_id > 0 THEN '✨' ELSE m.emoji END AS emoji,
+         CASE WHEN k.custom_id > 0 THEN c.nickname ELSE m.remark END AS remark,
+         COALESCE(m.cover, '') AS cover,
+         CASE WHEN k.custom_id > 0 THEN c.title ELSE m.value END AS value,
+         COALESCE(m.hot, 0) AS hot, COALESCE(m.add_num, 0) AS add_num
+       FROM user_keyboard k
+       LEFT JOIN market_styles m ON k.custom_id = 0 AND m.id = k.style_id
+       LEFT JOIN custom_styles c ON k.custom_id > 0 AND c.id = k.custom_id AND c.user_id = k.user_id
+       WHERE k.user_id = ? AND k.gender = ? AND (m.id IS NOT NULL OR c.id IS NOT NULL) ORDER BY k.sort, k.id`,
     )
     .all(userId, gender) as KeyboardRow[];
 }

@@ -3,6 +3,7 @@ import type { RouteModule } from '../router';
 import * as upload from './upload';
 import * as keyboard from './keyboard';
 import * as keyuser from './keyuser';
+import * as customStyles from './custom-styles';
 import * as appSettings from './app-settings';
 import * as device from './device';
 import * as aiChat from './ai-chat';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   upload,
   keyboard,
   keyuser,
+  customStyles,
   appSettings,
   device,
   aiChat,

@@ -4,6 +4,7 @@ import type { ServerSettings } from '../../settings';
 import * as demoUser from './demo-user';
 import * as inbox from './inbox';
 import * as personas from './personas';
+import * as customStyles from './custom-styles';
 import * as home from './home';
 import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
@@ -20,6 +21,7 @@ export const seedModules: SeedModule[] = [
   demoUser,
   inbox,
   personas,
+  customStyles,
   home,
   talk,
   chatScripts,
