@@ -18,6 +18,7 @@ import * as voice from './voice';
 import * as interest from './interest';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
+import * as moments from './moments';
 import * as profile from './profile';
 
 export const routeModules: RouteModule[] = [
@@ -39,5 +40,6 @@ export const routeModules: RouteModule[] = [
   interest,
   darirud,
   contentKit,
+  moments,
   profile,
 ];

@@ -11,6 +11,7 @@ import * as chatScripts from './chat-scripts';
 import * as feeds from './feeds';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
+import * as moments from './moments';
 import * as operator from './operator';
 
 export interface SeedModule {
@@ -28,6 +29,7 @@ export const seedModules: SeedModule[] = [
   feeds,
   darirud,
   contentKit,
+  moments,
   operator,
 ];
 
