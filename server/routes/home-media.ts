@@ -53,12 +53,32 @@ function bubble(x: number, y: number, w: number, fill: string): string {
   return `<rect x="${x}" y="${y}" width="${w}" height="40" rx="14" fill="${fill}"/>`;
 }
 
+/** what the sample chats say: the other person's lines and the user's, in turn */
+const DEMO_LINES: readonly string[] = [
+  '今天下班好早呀',
+  '是呀，终于不用加班了',
+  '那晚上要不要一起吃饭',
+  '好啊，你想吃什么',
+  '听说新开了一家火锅店',
+  '那就它了，七点见',
+  '周末你有空吗',
+  '有的，怎么啦',
+  '想约你去看展',
+  '听起来很不错哦',
+];
+
 function demoShot(n: number): string {
   const rows = [0, 1, 2, 3, 4, 5]
     .map((i) => {
-      const mine = (i + n) % 2 === 1;
-      const w = 120 + ((i * 37 + n * 13) % 110);
-      return bubble(mine ? 340 - w : 20, 70 + i * 70, w, mine ? '#95ec69' : '#ffffff');
+      const mine = i % 2 === 1;
+      const line = DEMO_LINES[(i + (n - 1) * 2) % DEMO_LINES.length];
+      const w = 28 + line.length * 16;
+      const x = mine ? 340 - w : 20;
+      const y = 70 + i * 70;
+      return (
+        bubble(x, y, w, mine ? '#95ec69' : '#ffffff') +
+        `<text x="${x + 14}" y="${y + 26}" font-size="16" fill="#191919" ${FONT}>${esc(line)}</text>`
+      );
     })
     .join('');
   return svg(360, 640, `<rect width="360" height="640" fill="#ededed"/><rect width="360" height="48" fill="#f7f7f7"/>${rows}`, [

@@ -1,0 +1,165 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { stillScreen } from './screen';
+
+// The recognition tab on a simulated Android phone: samples, tools and the first tutorial, a
+// picked screenshot in the history and its deletion, an AI image tool on an album picture, and the
+// home tab's newest-screenshot sheet leading to a tool.
+
+const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
+const DEMO_UID = 1;
+const TAB = 'pages/darirud/index';
+
+const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
+
+async function shot(page: Page, info: { outputPath(name: string): string }, name: string): Promise<void> {
+  await stillScreen(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** signed in past the first-run pages, photos granted, the newest-screenshot detection on */
+async function ready(page: Page): Promise<void> {
+  await page.addInitScript((uid) => {
+    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+    if (localStorage.getItem('token') === null) {
+      for (const [k, v] of Object.entries({
+        token: 'demo-token',
+        uid,
+        gender: 1,
+        agree_privacy: 1,
+        launchFlag: 1,
+        shengming: 1,
+        select_gender: 1,
+        initFlag: 1,
+        two_step: 1,
+        auto_screenshort: 1,
+      }))
+        put(k, v);
+    }
+  }, DEMO_UID);
+  await page.route('**/e2e-fixtures/*', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    return route.fulfill({ path: join(FIXTURES_DIR, name), contentType: 'image/png' });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
+  await page.evaluate(() => {
+    window.porvinSim.keyboard.setEnabled(true);
+    window.porvinSim.permission.set('photos', 'granted');
+    window.porvinSim.permission.set('overlay', 'granted');
+  });
+}
+
+/** the set-up prompts the tab may open on the way (dialog pages), closed as they come */
+async function closePrompts(page: Page): Promise<void> {
+  for (const route of ['pages/darirud/is_add_autoreply', 'pages/darirud/photo_root_dialog']) {
+    const l = layer(page, route);
+    if (await l.isVisible()) await page.goBack();
+  }
+}
+
+const navigations = (page: Page) => page.evaluate(() => window.porvinSim.navigations().map((n) => n.url));
+
+test('the recognition tab: samples, tools, the first tutorial, a picked screenshot, a tool and the newest screenshot', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  await ready(page);
+
+  // "识图": samples of scene 1, eight tools and the first tutorial over them
+  await page.locator('.tab-bar .tab', { hasText: '识图' }).click();
+  const tab = layer(page, TAB);
+  await expect(tab).toBeVisible();
+  await expect(tab.locator('[data-test="demo"]')).toHaveCount(3);
+  await expect(tab.locator('[data-test="tab-tool"]')).toHaveCount(8);
+  const overlay = layer(page, 'pages/darirud/step_one');
+  await expect(overlay.locator('[data-test="step-one"]')).toHaveAttribute('data-step', '1');
+  await shot(page, info, '1-tab-tutorial');
+  await overlay.locator('[data-test="step-target"]').click();
+  await expect(overlay.locator('[data-test="step-one"]')).toHaveAttribute('data-step', '2');
+  await overlay.locator('[data-test="step-target"]').click();
+
+  // the first sample in the recognition page, and back
+  const shitu = layer(page, 'pages/darirud/shitu');
+  await expect(shitu).toBeVisible();
+  expect(await page.evaluate(() => location.hash)).toContain(encodeURIComponent('/media/darirud/sample-1-1.png'));
+  await shitu.locator('.bar-back').click();
+  const leave = page.locator('.modal-mask');
+  if (await leave.isVisible({ timeout: 1500 }).catch(() => false)) await leave.getByRole('button', { name: '确认退出' }).click();
+  await expect(shitu).toHaveCount(0);
+  await closePrompts(page);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('one_step') ?? '""'))).toBe(1);
+
+  // a screenshot picked through the file chooser, recognised, then in the history
+  await tab.locator('[data-test="upload"]').click();
+  await page.locator('input[type="file"]').first().setInputFiles(join(FIXTURES_DIR, 'chat-light.png'));
+  await expect(shitu).toBeVisible();
+  await expect(shitu.locator('.card')).toHaveCount(5, { timeout: 240_000 });
+  await shitu.locator('.bar-back').click();
+  await expect(shitu).toHaveCount(0);
+  await closePrompts(page);
+  const items = tab.locator('[data-test="history-item"]');
+  await expect(items).toHaveCount(1);
+  await shot(page, info, '2-tab-history');
+  const picked = await page.evaluate((uid) => JSON.parse(localStorage.getItem(`all_pic_list${uid}1`) ?? '[]')[0], DEMO_UID);
+  expect(picked.file_path).toMatch(/\/_files\/[0-9a-f]{32}\.png$|^blob:/);
+
+  // edit mode by a long press, then delete it
+  const box = (await items.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(tab.locator('[data-test="check"].on')).toHaveCount(1);
+  await tab.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(tab.locator('[data-test="del-popup"]')).toContainText('删除后，对话记录和截图将不可恢复');
+  await shot(page, info, '3-tab-delete');
+  await tab.locator('[data-test="del-popup"]').getByRole('button', { name: '确定' }).click();
+  await expect(items).toHaveCount(0);
+  await expect(tab.locator('[data-test="history-empty"]')).toBeVisible();
+  const left = await page.evaluate((md5) => [localStorage.getItem(md5), localStorage.getItem(`${md5}st_reuslt`)], picked.md5);
+  expect(left).toEqual(['""', null]);
+
+  // a tool on an album picture, analysed to the end
+  await tab.locator('[data-test="tab-tool"]').first().click();
+  const detail = layer(page, 'pages/wanfa/detail');
+  await expect(detail.getByText('示范截图')).toBeVisible();
+  await detail.getByRole('button', { name: '上传截图' }).click();
+  await layer(page, 'pages/wanfa/upload_dialog').getByRole('button', { name: '相册' }).click();
+  await page.locator('input[type="file"]').first().setInputFiles(join(FIXTURES_DIR, 'chat-blue.png'));
+  const result = layer(page, 'pages/wanfa/result');
+  await expect(result.locator('[data-test="finished"]')).toContainText('分析完成!', { timeout: 30_000 });
+  await expect(result.locator('[data-test="answer-box"]')).toContainText('对方态度');
+  await shot(page, info, '4-analysis');
+  // the upload sheet gave way to the analysis: back returns to the tool
+  await result.locator('.back').click();
+  await expect(detail).toBeVisible();
+  await expect(layer(page, 'pages/wanfa/upload_dialog')).toHaveCount(0);
+
+  // the banner and the complaint link, by recorded navigation
+  await page.goBack();
+  await expect(tab).toBeVisible();
+  await tab.locator('[data-test="banner"]').click();
+  await expect.poll(() => navigations(page)).toContainEqual(expect.stringContaining('/pages/me/auto_reply'));
+
+  // a newer screenshot: the home tab's watcher offers it in the sheet; a tool replaces the sheet
+  await page.locator('.tab-bar .tab', { hasText: '首页' }).click();
+  await page.evaluate(() => window.porvinSim.album.add('/media/darirud/sample-2-1.png', { screenshot: true }));
+  await page.evaluate(() => window.porvinSim.background());
+  await page.evaluate(() => window.porvinSim.foreground());
+  const sheet = layer(page, 'pages/wanfa/screenshot_dialog');
+  await expect(sheet.getByText('当前截图')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.locator('[data-test="sheet-tool"]').first()).toBeVisible();
+  await shot(page, info, '5-screenshot-sheet');
+  await sheet.locator('[data-test="sheet-tool"]').nth(1).click();
+  await expect(result).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(result.locator('.report')).toBeVisible();
+  await result.locator('.report').click();
+  await expect.poll(() => navigations(page)).toContainEqual(expect.stringContaining('/pages/me/ai_report'));
+  // once the analysis has ended, back skips the sheet
+  await expect(result.locator('[data-test="finished"], [data-test="failed"]')).toBeVisible({ timeout: 30_000 });
+  await result.locator('.back').click();
+  await expect(result).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
+  await expect(layer(page, 'pages/home/index')).toBeVisible();
+});
