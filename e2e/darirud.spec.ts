@@ -46,9 +46,13 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
   await page.evaluate(() => {
     window.porvinSim.keyboard.setEnabled(true);
+    window.porvinSim.keyboard.setOverlayPermission(true);
     window.porvinSim.permission.set('photos', 'granted');
-    window.porvinSim.permission.set('overlay', 'granted');
+    // the first launch ran without photo access and switched the detection off
+    localStorage.setItem('auto_screenshort', '1');
   });
+  await page.reload();
+  await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
 }
 
 /** the set-up prompts the tab may open on the way (dialog pages), closed as they come */
@@ -66,7 +70,7 @@ test('the recognition tab: samples, tools, the first tutorial, a picked screensh
   await ready(page);
 
   // "识图": samples of scene 1, eight tools and the first tutorial over them
-  await page.locator('.tab-bar .tab', { hasText: '识图' }).click();
+  await page.getByRole('tab', { name: '识图', exact: true }).click();
   const tab = layer(page, TAB);
   await expect(tab).toBeVisible();
   await expect(tab.locator('[data-test="demo"]')).toHaveCount(3);
@@ -98,13 +102,17 @@ test('the recognition tab: samples, tools, the first tutorial, a picked screensh
   await expect(shitu).toHaveCount(0);
   await closePrompts(page);
   const items = tab.locator('[data-test="history-item"]');
-  await expect(items).toHaveCount(1);
+  const history = await page.evaluate((uid) => JSON.parse(localStorage.getItem(`all_pic_list${uid}1`) ?? '[]') as { file_path: string; md5: string }[], DEMO_UID);
+  // the picked file, kept in the app's own file store (the sample opened before may be listed too)
+  const picked = history.find((e) => /\/_files\/[0-9a-f]{32}\.png$|^blob:/.test(e.file_path));
+  expect(picked, 'the picked screenshot is in the history').toBeTruthy();
+  await expect(items).toHaveCount(history.length);
+  const mine = tab.locator(`[data-test="history-item"]:has(img[src="${picked!.file_path}"])`);
+  await expect(mine).toBeVisible();
   await shot(page, info, '2-tab-history');
-  const picked = await page.evaluate((uid) => JSON.parse(localStorage.getItem(`all_pic_list${uid}1`) ?? '[]')[0], DEMO_UID);
-  expect(picked.file_path).toMatch(/\/_files\/[0-9a-f]{32}\.png$|^blob:/);
 
-  // edit mode by a long press, then delete it
-  const box = (await items.first().boundingBox())!;
+  // edit mode by a long press on it, then delete it
+  const box = (await mine.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -114,10 +122,11 @@ test('the recognition tab: samples, tools, the first tutorial, a picked screensh
   await expect(tab.locator('[data-test="del-popup"]')).toContainText('删除后，对话记录和截图将不可恢复');
   await shot(page, info, '3-tab-delete');
   await tab.locator('[data-test="del-popup"]').getByRole('button', { name: '确定' }).click();
-  await expect(items).toHaveCount(0);
-  await expect(tab.locator('[data-test="history-empty"]')).toBeVisible();
-  const left = await page.evaluate((md5) => [localStorage.getItem(md5), localStorage.getItem(`${md5}st_reuslt`)], picked.md5);
+  await expect(items).toHaveCount(history.length - 1);
+  await expect(mine).toHaveCount(0);
+  const left = await page.evaluate((md5) => [localStorage.getItem(md5), localStorage.getItem(`${md5}st_reuslt`)], picked!.md5);
   expect(left).toEqual(['""', null]);
+  if (history.length > 1) await tab.getByRole('button', { name: '取消' }).click();
 
   // a tool on an album picture, analysed to the end
   await tab.locator('[data-test="tab-tool"]').first().click();
@@ -142,7 +151,7 @@ test('the recognition tab: samples, tools, the first tutorial, a picked screensh
   await expect.poll(() => navigations(page)).toContainEqual(expect.stringContaining('/pages/me/auto_reply'));
 
   // a newer screenshot: the home tab's watcher offers it in the sheet; a tool replaces the sheet
-  await page.locator('.tab-bar .tab', { hasText: '首页' }).click();
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
   await page.evaluate(() => window.porvinSim.album.add('/media/darirud/sample-2-1.png', { screenshot: true }));
   await page.evaluate(() => window.porvinSim.background());
   await page.evaluate(() => window.porvinSim.foreground());
