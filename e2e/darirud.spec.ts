@@ -46,7 +46,7 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
   await page.evaluate(() => {
     window.porvinSim.keyboard.setEnabled(true);
-    window.porvinSim.keyboard.setOverlayPermission(true);
+    window.porvinSim.permission.set('overlay', 'granted');
     window.porvinSim.permission.set('photos', 'granted');
     // the first launch ran without photo access and switched the detection off
     localStorage.setItem('auto_screenshort', '1');
