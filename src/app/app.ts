@@ -340,6 +340,10 @@ export class App {
   }
   /** kept beside showFloat; it does nothing, and nothing calls it */
   hideFloat(): void {}
+  /** hands the keyboard plugin the current settings at once (a new `close_screen_privacy` among them) */
+  initFloat(): void {
+    this.initKeyboard();
+  }
   openKeyboardSetting(): void {
     this.ext('openKeyboardSetting', []);
   }

@@ -64,6 +64,11 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
   const signIn = createSimSignIn({ ls, system: phoneSystem, fetch: win.fetch.bind(win), serverRoot: win.location.origin });
   const services = createSimPhoneServices(() => signIn.wechat.isInstalled());
 
+  const keyboard = createSimKeyboard({ openURL: (url) => app.openURL(url), ls, permissions: permission });
+  app.onVisibility((visible) => {
+    if (visible) keyboard.returned();
+  });
+
   // leaving the browser tab is leaving the app
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'hidden') app.background();
@@ -79,7 +84,7 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     timers: createBrowserTimers(),
     app,
     log,
-    keyboard: createSimKeyboard({ openURL: (url) => app.openURL(url), ls, permissions: permission }),
+    keyboard,
     canvas: createBrowserCanvas(win.document),
     ocr: createBrowserOcr({ system: phoneSystem, newestScreenshot: () => album.newestScreenshot() }),
     hidden: createBrowserHiddenContexts(win),

@@ -39,6 +39,34 @@ export function writeSimSystem(ls: Storage | undefined, system: PhoneSystem): vo
   }
 }
 
+export const SIM_ROM_KEY = `${SIM_KEY_PREFIX}rom`;
+
+/** the simulated Android ROM and SDK level (remembered; read at launch) */
+export interface SimDevice {
+  rom: string;
+  sdk: number;
+}
+
+const DEFAULT_SDK = 33;
+
+export function readSimDevice(ls: Storage | undefined): SimDevice {
+  try {
+    const v = JSON.parse(ls?.getItem(SIM_ROM_KEY) ?? '{}') as Partial<SimDevice>;
+    const sdk = Math.floor(Number(v.sdk));
+    return { rom: typeof v.rom === 'string' ? v.rom : '', sdk: Number.isFinite(sdk) && sdk > 0 ? sdk : DEFAULT_SDK };
+  } catch {
+    return { rom: '', sdk: DEFAULT_SDK };
+  }
+}
+
+export function writeSimDevice(ls: Storage | undefined, device: SimDevice): void {
+  try {
+    ls?.setItem(SIM_ROM_KEY, JSON.stringify(device));
+  } catch {
+    /* a full storage keeps the old device */
+  }
+}
+
 function deviceId(ls: Storage | undefined): string {
   try {
     const known = ls?.getItem(SIM_DEVICE_KEY);
@@ -64,6 +92,8 @@ export interface BrowserSystemDeps {
 export function createBrowserSystem(deps: BrowserSystemDeps): SystemPort & { readonly system: PhoneSystem } {
   const ios = deps.system === 'ios';
   const id = deviceId(deps.ls);
+  // fixed for this launch, like the phone system
+  const device = readSimDevice(deps.ls);
   return {
     system: deps.system,
     info(): SystemInfo {
@@ -74,8 +104,8 @@ export function createBrowserSystem(deps: BrowserSystemDeps): SystemPort & { rea
         platform: 'app',
         osName: deps.system,
         osVersion: ios ? '17.5' : '13',
-        romName: '',
-        osAndroidAPILevel: ios ? 0 : 33,
+        romName: ios ? '' : device.rom,
+        osAndroidAPILevel: ios ? 0 : device.sdk,
         deviceId: id,
         deviceBrand: ios ? 'apple' : 'porvin',
         deviceModel: ios ? 'iPhone' : 'Simulated Phone',

@@ -2,7 +2,7 @@ import type { PhoneSystem } from '../ports';
 import type { BrowserApp } from '../browser/app';
 import { appState } from '../browser/app';
 import { clipboardState } from '../browser/clipboard';
-import { readSimSystem, writeSimSystem } from '../browser/system';
+import { readSimDevice, readSimSystem, writeSimDevice, writeSimSystem } from '../browser/system';
 import { registerSim } from './registry';
 
 export interface ClipboardSim {
@@ -17,6 +17,8 @@ declare global {
     setSystem(system: PhoneSystem): boolean;
     /** the phone system of this launch and the one the next launch will have */
     system(): { current: PhoneSystem; next: PhoneSystem };
+    /** the Android ROM name ("MIUI") and SDK level (remembered; takes effect at the next launch) */
+    setDevice(device: { rom?: string; sdk?: number }): boolean;
     /** quits and launches the app again, as the phone would */
     relaunch(): void;
     background(): void;
@@ -37,6 +39,13 @@ export function registerCoreSims(deps: { app: BrowserApp; ls: Storage | undefine
     return true;
   });
   registerSim('system', () => ({ current: deps.current, next: readSimSystem(ls) }));
+  registerSim('setDevice', (device: { rom?: string; sdk?: number }) => {
+    const now = readSimDevice(ls);
+    const sdk = device?.sdk === undefined ? now.sdk : Math.floor(Number(device.sdk));
+    if (!Number.isFinite(sdk) || sdk < 1) return false;
+    writeSimDevice(ls, { rom: device?.rom === undefined ? now.rom : String(device.rom), sdk });
+    return true;
+  });
   registerSim('relaunch', () => app.relaunch());
   registerSim('background', () => app.background());
   registerSim('foreground', () => app.foreground());

@@ -93,6 +93,26 @@ describe('simulated keyboard', () => {
     expect(opened).toEqual(['system:overlay-permission', 'system:keyboard-settings', 'system:notification-settings']);
   });
 
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('an overlay request ends in the scripted answer (%s) once the app is back, not before', async (answer, shown) => {
+    const permission = createSimPermission(memoryLs(), 'android');
+    permission.set('overlay', 'denied', answer);
+    const kb = createSimKeyboard({ openURL: () => {}, permissions: permission });
+    kb.returned();
+    expect(permission.state('overlay')).toBe('denied');
+    kb.requestPermission();
+    expect(kb.checkPermission()).toBe(false);
+    kb.returned();
+    await Promise.resolve();
+    expect(kb.checkPermission()).toBe(shown);
+    // a later return without a request changes nothing
+    permission.set('overlay', 'denied', 'granted');
+    kb.returned();
+    expect(kb.checkPermission()).toBe(false);
+  });
+
   it('hands over back-app data until it is changed', () => {
     const kb = createSimKeyboard({ openURL: () => {} });
     const controls = keyboardSimControls(kb);

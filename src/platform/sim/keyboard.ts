@@ -93,11 +93,15 @@ export interface SimKeyboard extends KeyboardPort {
   setEnabled(on: boolean): void;
   /** whether the ball is on screen: shown by the plugin and the overlay permission still granted */
   floatVisible(): boolean;
+  /** the app is back in front: an overlay request made before now ends in the person's answer */
+  returned(): void;
 }
 
 /** What the keyboard reads of the phone's permissions (the overlay and notification switches live there). */
 export interface KeyboardPermissions {
   state(name: PermissionName): PermissionState;
+  /** the person answers on the system screen (the scripted answer of `porvinSim.permission.set`) */
+  request?(name: PermissionName): Promise<PermissionState>;
 }
 
 /** the plugin sits across a native boundary: what passes is plain JSON */
@@ -141,6 +145,8 @@ export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Stora
     fired: [],
   });
   let callback: ((event: KeyboardEvent) => void) | null = null;
+  /** the overlay screen was opened: the person's answer holds once the app is back */
+  let overlayAsked = false;
 
   const remember = () => {
     try {
@@ -175,7 +181,13 @@ export function createSimKeyboard(deps: { openURL(url: string): void; ls?: Stora
     },
     requestPermission() {
       // the system screen; the person grants it there (panel) and comes back
+      overlayAsked = true;
       deps.openURL(SIM_KEYBOARD_SCREENS.overlayPermission);
+    },
+    returned() {
+      if (!overlayAsked) return;
+      overlayAsked = false;
+      void permissions.request?.('overlay');
     },
     show() {
       state.calls.push('show');
