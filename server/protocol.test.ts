@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decrypt, encrypt, signKey } from '../src/common/cipher';
-import { checkSignature, decipherParams, decipherText, fail, ok, reply, toWire } from './protocol';
+import { checkSignature, decipherParams, decipherText, encipherText, fail, ok, reply, toWire } from './protocol';
 
 const KEY = 'k';
 
@@ -74,5 +74,13 @@ describe('the native decipher', () => {
     ['base64 with a line break', `${encrypt('a', 'k1').slice(0, 8)}\n${encrypt('a', 'k1').slice(8)}`],
   ])('refuses %s', (_what, text) => {
     expect(decipherText(text, 'k1')).toBeNull();
+  });
+});
+
+describe('the native encipher', () => {
+  it.each(['', '好', JSON.stringify({ a: [1, '中'] })])('writes what the shared cipher reads (%#), fresh each time', (plain) => {
+    const a = encipherText(plain, 'k1');
+    expect(decrypt(a, 'k1')).toBe(plain);
+    expect(encipherText(plain, 'k1')).not.toBe(a);
   });
 });

@@ -1,6 +1,6 @@
 // The wire protocol: the ApiReply envelope, enciphered parameters and the time-based signature.
-import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
-import { encrypt, signKey } from '../src/common/cipher';
+import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { signKey } from '../src/common/cipher';
 
 /** The envelope as it goes on the wire. */
 export interface ApiReply {
@@ -49,10 +49,10 @@ export const MESSAGES = {
 export function toWire(r: Reply, cipherKey: string): ApiReply {
   const data = r.data === undefined ? null : r.data;
   if (data !== null && typeof data === 'object') {
-    return { code: r.code, data: encrypt(JSON.stringify(data), cipherKey), encrypt: 1, format: 'array' };
+    return { code: r.code, data: encipherText(JSON.stringify(data), cipherKey), encrypt: 1, format: 'array' };
   }
   if (r.encryptText && typeof data === 'string') {
-    return { code: r.code, data: encrypt(data, cipherKey), encrypt: 1, format: '' };
+    return { code: r.code, data: encipherText(data, cipherKey), encrypt: 1, format: '' };
   }
   return { code: r.code, data, encrypt: 0, format: '' };
 }
@@ -60,6 +60,24 @@ export function toWire(r: Reply, cipherKey: string): ApiReply {
 export type Params = Record<string, unknown>;
 
 const BASE64 = /^[A-Za-z0-9+/]*(={0,2})$/;
+
+/** the shared cipher's encryption (see src/common/cipher.ts) by the runtime's native AES */
+export function encipherText(plain: string, cipherKey: string): string {
+  const iv = randomBytes(12);
+  const c = createCipheriv('aes-256-gcm', keyOf(cipherKey), iv);
+  const body = Buffer.concat([c.update(plain, 'utf8'), c.final()]);
+  return Buffer.concat([iv, body, c.getAuthTag()]).toString('base64');
+}
+
+function keyOf(cipherKey: string): Buffer {
+  let key = keys.get(cipherKey);
+  if (!key) {
+    key = createHash('sha256').update(cipherKey, 'utf8').digest();
+    keys.clear();
+    keys.set(cipherKey, key);
+  }
+  return key;
+}
 
 /** standard base64 as the shared cipher reads it: padding optional, and only on a full block */
 function isBase64(text: string): boolean {
@@ -80,14 +98,8 @@ export function decipherText(text: string, cipherKey: string): string | null {
   if (!isBase64(text)) return null;
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length < 12 + 16) return null;
-  let key = keys.get(cipherKey);
-  if (!key) {
-    key = createHash('sha256').update(cipherKey, 'utf8').digest();
-    keys.clear();
-    keys.set(cipherKey, key);
-  }
   try {
-    const d = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    const d = createDecipheriv('aes-256-gcm', keyOf(cipherKey), bytes.subarray(0, 12));
     d.setAuthTag(bytes.subarray(bytes.length - 16));
     const plain = Buffer.concat([d.update(bytes.subarray(12, bytes.length - 16)), d.final()]);
     return strictUtf8.decode(plain);
