@@ -3,6 +3,8 @@ import { chromiumArgs, chromiumPath } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 18089);
 const baseURL = `http://127.0.0.1:${port}`;
+/** the tests' own build, so that a `make run` serving dist/ keeps its files while the tests run */
+const outDir = 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     // the built app and the API on one address, simulators on, a database that lives only for the run
-    command: 'npm run build && npx tsx server/main.ts',
+    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx tsx server/main.ts`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 180_000,
@@ -39,6 +41,7 @@ export default defineConfig({
       PORT: String(port),
       PORVIN_SIMULATORS: '1',
       PORVIN_DB: ':memory:',
+      PORVIN_STATIC_DIR: outDir,
     },
   },
 });

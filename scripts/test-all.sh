@@ -3,6 +3,11 @@
 # every stage runs, and one summary line ends it.
 set -u
 mkdir -p reports
+# the browser tests' server takes a free port unless one is given
+if [ -z "${E2E_PORT:-}" ]; then
+  E2E_PORT=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+  export E2E_PORT
+fi
 rm -f reports/unit.json reports/e2e.json
 typecheck=0
 npx vue-tsc --noEmit -p tsconfig.json || typecheck=1
