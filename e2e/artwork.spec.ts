@@ -14,6 +14,9 @@ async function openSheet(page: Page, system: 'android' | 'ios'): Promise<void> {
   await page.evaluate((s) => window.porvinSim.setSystem(s), system);
   await page.evaluate(() => window.porvinSim.relaunch());
   await page.waitForFunction((s) => window.porvinSim?.system().current === s, system);
+  // the relaunched app opens its home tab first; the sign-in address comes once that stands
+  await expect(page.locator('[data-route="pages/home/index"]')).toBeVisible();
+  await stillScreen(page);
   await page.goto('/#/pages/oauth/index');
   await expect(page.getByText('欢迎您回来')).toBeVisible();
 }
