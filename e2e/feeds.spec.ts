@@ -1,0 +1,108 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { stillScreen } from './screen';
+
+// The fun menu and the card feeds on a simulated phone, signed in: a feed's next batch arrives at
+// its second-to-last card, a card copies its own text, and the vertical feeds move up and down.
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await stillScreen(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function store(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
+  }, values);
+}
+
+async function signIn(page: Page, system: 'android' | 'ios'): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
+  await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1, agree_privacy: 1 });
+  await page.evaluate((s) => window.porvinSim.setSystem(s), system);
+  await page.evaluate(() => window.porvinSim.relaunch());
+  await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
+  await page.goto('/#/pages/oauth/index');
+  await page.reload();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
+  await sheet.getByRole('checkbox').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.evaluate(() => {
+    window.porvinSim.keyboard.setEnabled(true);
+    window.porvinSim.permission.set('overlay', 'granted');
+  });
+}
+
+async function swipe(page: Page, selector: string, axis: 'x' | 'y'): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const from = axis === 'x' ? { x: box.x + box.width - 30, y: box.y + box.height / 2 } : { x: box.x + box.width / 2, y: box.y + box.height - 30 };
+  const to = axis === 'x' ? { x: box.x + 30, y: from.y } : { x: from.x, y: box.y + 30 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await stillScreen(page);
+}
+
+// an address opens its page on top: the newest feed is the last one
+const feed = (page: Page) => page.locator('.layer:not(.covered) .feed').last();
+
+for (const system of ['android', 'ios'] as const) {
+  test(`${system}: fun menu, a feed's next batch at its second-to-last card, copying, and a vertical feed`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    await signIn(page, system);
+    await page.goto('/#/pages/funny/index');
+    await expect(page.locator('[data-test="fun-entry"]')).toHaveCount(23);
+    await shot(page, info, `${system}-1-fun-menu`);
+
+    await page.locator('[data-test="fun-entry"]', { hasText: '脑筋急转弯' }).click();
+    const cards = feed(page).locator('[data-test="feed-card"]');
+    await expect(cards).toHaveCount(5);
+    await shot(page, info, `${system}-2-brain-teaser`);
+    for (let i = 1; i <= 3; i++) {
+      await swipe(page, '.layer:not(.covered) .feed.answerText .cards', 'x');
+      await expect(feed(page).locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', String(i));
+    }
+    // the fourth of five is the second-to-last: the next batch comes after the fifth
+    await expect(cards).toHaveCount(10);
+    await feed(page).locator('.swiper-slide-active [data-test="copy"]').click();
+    await expect(page.getByText('复制成功')).toBeVisible();
+    const copied = await page.evaluate(() => JSON.parse(localStorage.getItem('copy_text') ?? '""') as string);
+    expect(copied).toMatch(/^.+\n答案:.+$/);
+    await shot(page, info, `${system}-3-brain-teaser-copied`);
+
+    // "下一条" moves on without a swipe
+    await feed(page).locator('[data-test="next"]').click();
+    await expect(feed(page).locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', '4');
+
+    await page.goto('/#/pages/soup/caidengmi/index');
+    await expect(feed(page).locator('[data-test="feed-card"]').first()).toContainText('迷底：');
+    await expect(feed(page).locator('[data-test="prev"]')).toHaveClass(/dim/);
+    await feed(page).locator('[data-test="next"]').click();
+    await expect(feed(page).locator('[data-test="prev"]')).not.toHaveClass(/dim/);
+    await shot(page, info, `${system}-4-lantern-riddles`);
+
+    await page.goto('/#/pages/soup/shenhuifu/index');
+    await expect(feed(page).locator('[data-test="her"]').first()).toBeVisible();
+    await stillScreen(page);
+    await swipe(page, '.layer:not(.covered) .feed.chat .cards', 'y');
+    await expect(feed(page).locator('[data-test="prev"]')).not.toHaveClass(/dim/);
+    await shot(page, info, `${system}-5-witty-replies`);
+
+    await page.goto('/#/pages/home/joke');
+    await expect(feed(page).locator('[data-test="feed-card"]').first()).toBeVisible();
+    await expect(feed(page).locator('[data-test="next"]')).toHaveCount(0);
+    // the page slides in over the one below
+    await expect.poll(async () => (await feed(page).boundingBox())?.x ?? -1).toBe(0);
+    await shot(page, info, `${system}-6-home-joke`);
+  });
+}
