@@ -2,7 +2,8 @@
 // worker (public/file-store-sw.js) under "<app>/_files/<id>.<ext>", so a stored path still reads
 // after a reload. Where the browser has no service worker (a plain-http address other than this
 // machine), files become blob addresses that last as long as the tab.
-const STORE = 'porvin-files';
+export const FILE_STORE_CACHE = 'porvin-files';
+const STORE = FILE_STORE_CACHE;
 const WORKER = 'file-store-sw.js';
 
 export interface BrowserFileKeeper {

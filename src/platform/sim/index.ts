@@ -12,6 +12,8 @@ import { registerMarketSim } from './market';
 import { installPorvinSim, registerSimPanel } from './registry';
 import { registerSoftKeyboardSim } from './soft-keyboard';
 import { registerPicturesSim } from './pictures';
+import { registerResetSim } from './reset';
+import { FILE_STORE_CACHE } from '../browser/file-store';
 
 export { registerSim, registerSimPanel, simControls, simPanelSections } from './registry';
 export type { SimPanelSection } from './registry';
@@ -42,5 +44,17 @@ export function installSimulators(p: BrowserPlatform, win: Window = window): voi
   registerMarketSim(p.market);
   registerSoftKeyboardSim(p.keyboardHeight);
   registerPicturesSim(p.pictures);
+  registerResetSim({
+    ls: localStorageOrNone(win),
+    session: (() => {
+      try {
+        return win.sessionStorage;
+      } catch {
+        return undefined;
+      }
+    })(),
+    clearFiles: () => ('caches' in win ? win.caches.delete(FILE_STORE_CACHE) : Promise.resolve(false)),
+    relaunch: () => p.app.relaunch(),
+  });
   installPorvinSim(win);
 }
