@@ -9,6 +9,8 @@ import { appSettingsOf } from './src/config/app-settings.ts';
 export default defineConfig({
   plugins: [vue(), reencodeJsClipper()],
   envPrefix: ['PORVIN_BUILD_NOTHING_'],
+  // the text-recognition worker is built with the same re-encoding of its library
+  worker: { format: 'es', plugins: () => [reencodeJsClipper()] },
   define: { __PORVIN_APP_SETTINGS__: JSON.stringify(appSettingsOf(process.env)) },
   base: './',
   build: {

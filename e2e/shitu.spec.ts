@@ -166,3 +166,30 @@ test('cards, a copy, the deep analysis, and the cache on reopening', async ({ pa
   expect(asked).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('shitu-cached.png') });
 });
+
+test('the page answers a tap while a recognition runs: the close guard opens at once', async ({ page, baseURL }) => {
+  test.setTimeout(240_000);
+  await serveFixtures(page);
+  await signedIn(page);
+  const worker = page.waitForEvent('worker', { predicate: (w) => w.url().includes('ocr-worker'), timeout: 30_000 });
+  const layer = await openShitu(page, fixtureUrl(baseURL!, FIXTURES[0].file));
+  // the engine loads and reads in its own worker
+  await worker;
+  await expect(layer.getByRole('heading', { name: '解析中' })).toBeVisible();
+  const back = await layer.getByRole('button', { name: '返回' }).boundingBox();
+  const delays: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const t0 = Date.now();
+    await page.touchscreen.tap(back!.x + back!.width / 2, back!.y + back!.height / 2);
+    await page.getByText('正在识别中，请勿关闭页面哦').waitFor({ timeout: 5_000 });
+    delays.push(Date.now() - t0);
+    // still recognising: no cards yet
+    expect(await layer.locator('.card-text').count()).toBe(0);
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByText('正在识别中，请勿关闭页面哦')).toBeHidden();
+    await page.waitForTimeout(400);
+  }
+  console.log(`close guard after a tap during recognition: ${delays.join(', ')} ms`);
+  expect(Math.max(...delays)).toBeLessThanOrEqual(200);
+  await expect(layer.locator('.card')).toHaveCount(5, { timeout: 200_000 });
+});

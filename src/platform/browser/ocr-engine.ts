@@ -15,24 +15,38 @@ export interface OcrEngine {
   recognize(url: string): Promise<string[]>;
 }
 
-function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+/** the engine itself also reads pictures handed over already decoded */
+export interface PixelOcrEngine extends OcrEngine {
+  recognizePixels(bitmap: ImageBitmap): Promise<string[]>;
+}
+
+// Canvases off the document, so that the engine runs the same in a worker and on the page.
+function canvas(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d canvas');
   return ctx;
 }
 
-/** A picture's pixels as the library handles them, backed by a canvas for scaling. */
+/** a picture's address decoded to pixels (the file read and decoded off the main thread) */
+export async function pictureBitmap(url: string): Promise<ImageBitmap> {
+  const res = await fetch(url, { mode: 'cors' });
+  if (!res.ok) throw new Error(`cannot read the picture: ${res.status}`);
+  return createImageBitmap(await res.blob());
+}
+
+/** pictures handed over as pixels, by the key the library is given in their place */
+const handed = new Map<string, ImageBitmap>();
+let handedCount = 0;
+
+/** A picture's pixels as the library handles them, scaled on an off-screen canvas. */
 class CanvasImageRaw extends ImageRawBase {
-  static async open(url: string): Promise<CanvasImageRaw> {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const ctx = context(canvas);
-    ctx.drawImage(image, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  static async open(key: string): Promise<CanvasImageRaw> {
+    const bitmap = handed.get(key) ?? (await pictureBitmap(key));
+    handed.delete(key);
+    const ctx = canvas(bitmap.width, bitmap.height);
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const data = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height);
     return new CanvasImageRaw({ data: data.data, width: data.width, height: data.height });
   }
 
@@ -44,15 +58,10 @@ class CanvasImageRaw extends ImageRawBase {
     if (width === undefined && height === undefined) throw new Error('resize needs a width or a height');
     const w = width || Math.round((this.width / this.height) * height!);
     const h = height || Math.round((this.height / this.width) * width!);
-    const source = document.createElement('canvas');
-    source.width = this.width;
-    source.height = this.height;
-    context(source).putImageData(new ImageData(this.data as Uint8ClampedArray<ArrayBuffer>, this.width, this.height), 0, 0);
-    const target = document.createElement('canvas');
-    target.width = w;
-    target.height = h;
-    const ctx = context(target);
-    ctx.drawImage(source, 0, 0, w, h);
+    const source = canvas(this.width, this.height);
+    source.putImageData(new ImageData(this.data as Uint8ClampedArray<ArrayBuffer>, this.width, this.height), 0, 0);
+    const ctx = canvas(w, h);
+    ctx.drawImage(source.canvas, 0, 0, w, h);
     const data = ctx.getImageData(0, 0, w, h);
     return new CanvasImageRaw({ data: data.data, width: w, height: h });
   }
@@ -93,9 +102,9 @@ function left(line: LineLike): number {
   return line.box ? Math.min(...line.box.map((p) => p[0])) : 0;
 }
 
-export async function createOcrEngine(): Promise<OcrEngine> {
+export async function createOcrEngine(): Promise<PixelOcrEngine> {
   ort.env.wasm.wasmPaths = { wasm: ortWasmUrl };
-  // one thread: the page is not cross-origin isolated, so no shared memory for workers
+  // one thread: the app is not cross-origin isolated, so no shared memory between threads
   ort.env.wasm.numThreads = 1;
   ort.env.wasm.proxy = false;
   registerBackend({
@@ -109,13 +118,23 @@ export async function createOcrEngine(): Promise<OcrEngine> {
   const ocr = await Ocr.create({
     models: { detectionPath: detectionUrl, recognitionPath: recognitionUrl, dictionaryPath: dictionaryUrl },
   });
+  async function read(key: string): Promise<string[]> {
+    const lines = (await ocr.detect(key)) as LineLike[];
+    return lines
+      .filter((line) => line.text.trim() !== '')
+      .sort((a, b) => top(a) - top(b) || left(a) - left(b))
+      .map((line) => line.text);
+  }
   return {
-    async recognize(url: string): Promise<string[]> {
-      const lines = (await ocr.detect(url)) as LineLike[];
-      return lines
-        .filter((line) => line.text.trim() !== '')
-        .sort((a, b) => top(a) - top(b) || left(a) - left(b))
-        .map((line) => line.text);
+    recognize: (url) => read(url),
+    async recognizePixels(bitmap) {
+      const key = `handed:${++handedCount}`;
+      handed.set(key, bitmap);
+      try {
+        return await read(key);
+      } finally {
+        handed.delete(key);
+      }
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserOcr } from './ocr';
+import { createBrowserOcr, OCR_IDLE_MS } from './ocr';
 import type { OcrEngine } from './ocr-engine';
 
 function deferred<T>() {
@@ -93,5 +93,58 @@ describe('browser OCR plugin', () => {
     expect(ocr.pip).toEqual({ playing: { url: 'static/video/guide.mp4', time: 2 }, starts: 1 });
     await ocr.stopPiP();
     expect(ocr.pip.playing).toBeNull();
+  });
+});
+
+describe('an idle recognition engine', () => {
+  function timers() {
+    const pending = new Map<number, () => void>();
+    let n = 0;
+    return {
+      pending,
+      setTimer: (fn: () => void, ms: number) => (expect(ms).toBe(OCR_IDLE_MS), pending.set(++n, fn), n),
+      clearTimer: (id: unknown) => pending.delete(id as number),
+      fire: () => [...pending.entries()].forEach(([id, fn]) => (pending.delete(id), fn())),
+    };
+  }
+
+  it('is let go (its memory with it) a minute after the last read, and comes back for the next', async () => {
+    const t = timers();
+    let loads = 0;
+    let closes = 0;
+    const ocr = createBrowserOcr({
+      system: 'android',
+      setTimer: t.setTimer,
+      clearTimer: t.clearTimer,
+      loadEngine: async () => (loads++, { recognize: async () => ['早安'], close: () => closes++ }),
+    });
+    await ocr.ocr({ mode: 6, path: 'a' });
+    await ocr.ocr({ mode: 6, path: 'b' });
+    expect(t.pending.size).toBe(1);
+    t.fire();
+    await Promise.resolve();
+    expect(closes).toBe(1);
+    expect(await ocr.ocr({ mode: 6, path: 'c' })).toEqual({ code: 'success', data: '早安' });
+    expect(loads).toBe(2);
+  });
+
+  it('is kept while a read is still going when the minute is up', async () => {
+    const t = timers();
+    let closes = 0;
+    const gate = deferred<void>();
+    const ocr = createBrowserOcr({
+      system: 'android',
+      setTimer: t.setTimer,
+      clearTimer: t.clearTimer,
+      loadEngine: async () => ({ recognize: async () => (await gate.promise, ['x']), close: () => closes++ }),
+    });
+    ocr.prepare();
+    const reading = ocr.ocr({ mode: 6, path: 'a' });
+    await Promise.resolve();
+    t.fire();
+    expect(closes).toBe(0);
+    gate.resolve();
+    await reading;
+    expect(t.pending.size).toBe(1);
   });
 });

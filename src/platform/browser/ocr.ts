@@ -1,5 +1,12 @@
 import type { OcrAnswer, OcrPort, PhoneSystem, ScreenshotAnswer } from '../ports';
 import type { OcrEngine } from './ocr-engine';
+import { createWorkerEngine, workersAvailable } from './ocr-worker-client';
+
+/** an engine that lets go of its memory when it is closed (the worker's) */
+type ClosableEngine = OcrEngine & { close?(): void; prepare?(): void };
+
+/** the engine is let go after this long without a read */
+export const OCR_IDLE_MS = 60_000;
 
 /** What the simulated picture-in-picture window is playing. */
 export interface PipState {
@@ -12,9 +19,14 @@ export interface BrowserOcrDeps {
   system: PhoneSystem;
   /** the newest screenshot of the simulated album, or null */
   newestScreenshot?: () => string | null;
-  /** loads the engine; by default the real one, fetched on first use */
-  loadEngine?: () => Promise<OcrEngine>;
+  /** loads the engine; by default the real one in a worker (on the page where workers cannot run) */
+  loadEngine?: () => Promise<ClosableEngine>;
+  /** timers for letting an idle engine go; the page's by default */
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (id: unknown) => void;
 }
+
+const inPage = () => import('./ocr-engine').then((m) => m.createOcrEngine());
 
 export interface BrowserOcr extends OcrPort {
   readonly pip: PipState;
@@ -39,28 +51,60 @@ function reason(e: unknown): string {
  * newest screenshot, and a simulated picture-in-picture player. Pictures are read one at a time.
  */
 export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
-  const load = deps.loadEngine ?? (() => import('./ocr-engine').then((m) => m.createOcrEngine()));
-  let engine: Promise<OcrEngine> | null = null;
+  let useWorker = !deps.loadEngine && workersAvailable();
+  const load = (): Promise<ClosableEngine> => deps.loadEngine?.() ?? (useWorker ? Promise.resolve(createWorkerEngine()) : inPage());
+  const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+  const clearTimer = deps.clearTimer ?? ((id) => clearTimeout(id as ReturnType<typeof setTimeout>));
+  let engine: Promise<ClosableEngine> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
+  let reading = 0;
+  let idle: unknown = null;
   const pip: PipState = { playing: null, starts: 0 };
 
-  function getEngine(): Promise<OcrEngine> {
+  function getEngine(): Promise<ClosableEngine> {
     if (!engine) {
-      engine = load();
+      const loading = load();
+      engine = loading;
       // a failed load may succeed later (the assets were not reachable for a moment)
-      engine.catch(() => {
-        engine = null;
+      loading.catch(() => {
+        if (engine === loading) engine = null;
       });
     }
     return engine;
   }
 
+  /** after a minute without reads the engine goes, and with it its memory */
+  function restartIdle(): void {
+    if (idle !== null) clearTimer(idle);
+    idle = setTimer(() => {
+      idle = null;
+      if (reading > 0 || !engine) return;
+      const gone = engine;
+      engine = null;
+      void gone.then((e) => e.close?.(), () => {});
+    }, OCR_IDLE_MS);
+  }
+
   async function recognize(path: string): Promise<OcrAnswer> {
+    reading++;
     try {
       const lines = await (await getEngine()).recognize(path);
       return shape(deps.system, lines);
     } catch (e) {
+      if (useWorker && reason(e).includes('recognition worker')) {
+        // the worker could not run here: the page's own road from now on
+        useWorker = false;
+        engine = null;
+        try {
+          return shape(deps.system, await (await getEngine()).recognize(path));
+        } catch (again) {
+          return failure(deps.system, reason(again));
+        }
+      }
       return failure(deps.system, reason(e));
+    } finally {
+      reading--;
+      restartIdle();
     }
   }
 
@@ -74,7 +118,8 @@ export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
       return answer;
     },
     prepare() {
-      getEngine().catch(() => {});
+      getEngine().then((e) => e.prepare?.(), () => {});
+      restartIdle();
     },
     async getScreenshot(): Promise<ScreenshotAnswer> {
       const path = deps.newestScreenshot?.() ?? null;
