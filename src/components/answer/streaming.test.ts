@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A streamed answer: rendered piece by piece it gives what one render of the whole text gives,
 // and on screen its finished blocks keep their elements while the last one grows.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h, reactive } from 'vue';
 import { createWorld } from '../../testing';
 import AnswerHtml from './AnswerHtml.vue';
@@ -93,17 +93,18 @@ describe('showing a growing answer', () => {
     const half = steps[Math.floor(steps.length / 2)];
     state.html = renderAnswer(half.slice(0, -3));
     state.html = renderAnswer(half);
-    await new Promise((r) => setTimeout(r, 40));
-    expect(box.innerHTML).toBe(renderAnswer(half));
+    // nothing changes before the next frame, then the last text shows
+    expect(box.querySelector('ol')).toBeNull();
+    await vi.waitFor(() => expect(box.innerHTML).toBe(renderAnswer(half)), { timeout: 3000 });
     const firstList = box.querySelector('ol');
     expect(box.querySelector('h2')).toBe(heading);
 
     for (const t of steps) state.html = renderAnswer(t);
-    await new Promise((r) => setTimeout(r, 40));
+    const whole = createAnswerRenderer(() => 390).render(ANSWER);
+    await vi.waitFor(() => expect(box.innerHTML).toBe(whole), { timeout: 3000 });
     expect(box.querySelector('h2')).toBe(heading);
     expect(firstList).not.toBeNull();
     expect(box.querySelector('ol')).toBe(firstList);
-    expect(box.innerHTML).toBe(createAnswerRenderer(() => 390).render(ANSWER));
     app.unmount();
   });
 
