@@ -104,5 +104,22 @@ for (const system of ['android', 'ios'] as const) {
     // the page slides in over the one below
     await expect.poll(async () => (await feed(page).boundingBox())?.x ?? -1).toBe(0);
     await shot(page, info, `${system}-6-home-joke`);
+
+    // love talk from the home tab: a like counts one more
+    await page.goto('/');
+    await page.reload();
+    await page.getByText('土味情话', { exact: true }).first().click();
+    const talk = page.locator('.layer:not(.covered) .lovetalk').last();
+    const like = talk.locator('.swiper-slide-active [data-test="like"]');
+    await expect(like).toContainText('点赞');
+    await stillScreen(page);
+    const before = Number(((await like.textContent()) ?? '').replace(/\D+/g, ''));
+    await like.click();
+    await expect(like).toHaveText(`♥ 点赞 ${before + 1}`);
+    await expect(like).toHaveClass(/on/);
+    await shot(page, info, `${system}-7-love-talk-liked`);
+    // and back, so the next run starts from the same count
+    await like.click();
+    await expect(like).toHaveText(`♥ 点赞 ${before}`);
   });
 }

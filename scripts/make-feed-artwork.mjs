@@ -67,6 +67,19 @@ write(
     `<rect width="390" height="844" fill="url(#g)"/><circle cx="330" cy="90" r="80" fill="#fff" opacity="0.35"/><circle cx="40" cy="260" r="50" fill="#fff" opacity="0.3"/></svg>`,
 );
 
+write(
+  'image/index/lovetalk_bg.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb3c6"/><stop offset="0.45" stop-color="#ffe3ea"/><stop offset="1" stop-color="#fff7f9"/></linearGradient></defs>` +
+    `<rect width="390" height="844" fill="url(#g)"/><circle cx="320" cy="110" r="70" fill="#fff" opacity="0.3"/><circle cx="60" cy="200" r="36" fill="#fff" opacity="0.3"/></svg>`,
+);
+write(
+  'image/index/lovetalk_txt.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="440" height="120" viewBox="0 0 440 120">` +
+    `<text x="220" y="78" text-anchor="middle" font-size="64" font-weight="700" fill="#e0466a" ${FONT}>土味情话</text>` +
+    `<text x="220" y="112" text-anchor="middle" font-size="22" fill="#f36ba0" ${FONT}>撩到心动 只需一句</text></svg>`,
+);
+
 export const MENU = [
   '恋爱测试', '毒鸡汤', '彩虹屁', '舔狗日记', '藏头诗', '神回复', '失恋句子', '星座配对', '生肖配对', '脑筋急转弯', '谜语大全', '生日性格',
   '雷人笑话', '歇后语', '绕口令', '故事大全', '顺口溜', '血型配对', '名人名言', '猜灯谜', '文化谚语', '猜字谜', '猜广告语',

@@ -16,6 +16,7 @@ import * as ocrChat from './ocr-chat';
 import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as interest from './interest';
+import * as loveTalk from './love-talk';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as moments from './moments';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   chatScripts,
   voice,
   interest,
+  loveTalk,
   darirud,
   contentKit,
   moments,

@@ -9,6 +9,7 @@ import * as home from './home';
 import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
 import * as feeds from './feeds';
+import * as loveTalk from './love-talk';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as moments from './moments';
@@ -27,6 +28,7 @@ export const seedModules: SeedModule[] = [
   talk,
   chatScripts,
   feeds,
+  loveTalk,
   darirud,
   contentKit,
   moments,
