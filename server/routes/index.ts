@@ -21,6 +21,8 @@ import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as moments from './moments';
 import * as profile from './profile';
+import * as userFeedback from './user-feedback';
+import * as push from './push';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   contentKit,
   moments,
   profile,
+  userFeedback,
+  push,
 ];

@@ -14,6 +14,7 @@ import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as moments from './moments';
 import * as operator from './operator';
+import * as feedback from './feedback';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -33,6 +34,7 @@ export const seedModules: SeedModule[] = [
   contentKit,
   moments,
   operator,
+  feedback,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {
