@@ -33,7 +33,9 @@ describe('device endpoints', () => {
   it('the unread count counts the demo user\'s unread messages', async () => {
     app = testServer();
     const r = await signedPost(app, '/Api/Index/not_read_count', {}, DEMO_TOKEN);
-    expect(r.data).toEqual({ not_read_count: 2 });
+    const unread = app.porvin.db.prepare('SELECT COUNT(*) AS n FROM inbox_messages WHERE user_id = 1 AND is_read = 0').get() as { n: number };
+    expect(unread.n).toBeGreaterThan(0);
+    expect(r.data).toEqual({ not_read_count: unread.n });
   });
 
   it.each([
