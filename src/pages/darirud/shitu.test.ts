@@ -4,7 +4,7 @@ import type { World } from '../../testing';
 import type { PhoneSystem } from '../../platform/ports';
 import { syntheticChat } from '../../common/bubbles/synthetic';
 import { on } from '../../runtime/events';
-import { addInterceptor } from '../../runtime';
+import { addInterceptor, navigateBack } from '../../runtime';
 import { deepKey, fileMd5, historyKey, regionsKey } from '../../common/screenshots';
 import { loadAnswerRenderer, renderAnswer } from '../../components/answer';
 import { TEXTS } from '../../common/recognition/deep';
@@ -650,6 +650,9 @@ describe('closing', () => {
       '/pages/me/ai_report?navTitle=%E5%86%85%E5%AE%B9%E6%8A%95%E8%AF%89%E4%B8%BE%E6%8A%A5',
       '/pages/index/keyboard_sort?navTitle=',
     ]);
+    // the report page is built: back on the recognition page before its own menu is used again
+    if (world.stack().at(-1) === 'pages/me/ai_report') await navigateBack({ delta: 1 });
+    await world.settle();
     page.new_shitu();
     await world.settle();
     expect(news).toEqual([{}]);
