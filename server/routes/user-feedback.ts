@@ -34,9 +34,10 @@ function pictureList(db: Db, userId: number, raw: unknown): string[] | null {
 }
 
 function dateText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
+  // the server's own time zone, as the phone's clock shows it beside the inbox times
+  const d = new Date(seconds * 1000);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export function register(api: ApiRouter): void {
