@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { stillScreen } from './screen';
+
+// A guide page's spoken prompt in Chromium: the floating-ball guide plays its looping prompt while
+// it is on screen, pauses under another page and in the background, resumes when it shows again,
+// and is gone once the guide closes.
+
+const PROMPT = { src: '/static/audio/kaiqixuanfuqiu_android.mp3', loop: true };
+const GUIDE = 'pages/darirud/android_float';
+
+const playing = (page: Page) => page.evaluate(() => window.porvinSim.audio.playing());
+const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
+
+test('play and pause a prompt across a page change', async ({ page }, info) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('token') !== null) return;
+    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.porvinSim?.audio?.playing === 'function');
+  await page.evaluate(() => {
+    window.porvinSim.keyboard.setEnabled(true);
+    window.porvinSim.permission.set('overlay', 'denied');
+  });
+
+  // the guide without the overlay permission: its prompt loops, and really plays
+  await page.goto(`/#/${GUIDE}`);
+  await expect(layer(page, GUIDE).getByRole('button', { name: '开启悬浮球权限' })).toBeVisible();
+  await expect.poll(() => playing(page)).toEqual([PROMPT]);
+  await page.waitForTimeout(1500);
+  expect(await playing(page)).toEqual([PROMPT]);
+  await stillScreen(page);
+  await page.screenshot({ path: info.outputPath('guide.png') });
+
+  // another page on top: the prompt pauses; back to the guide: it plays again
+  await page.goto('/#/pages/help/policy');
+  await expect(page.getByText('感谢您信任并使用')).toBeVisible();
+  await expect.poll(() => playing(page)).toEqual([]);
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).hash).toBe(`#/${GUIDE}`);
+  await expect.poll(() => playing(page)).toEqual([PROMPT]);
+
+  // the app in the background and back
+  await page.evaluate(() => window.porvinSim.background());
+  await expect.poll(() => playing(page)).toEqual([]);
+  await page.evaluate(() => window.porvinSim.foreground());
+  await expect.poll(() => playing(page)).toEqual([PROMPT]);
+
+  // the guide's own back button closes it: nothing plays any more
+  await layer(page, GUIDE).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => new URL(page.url()).hash).not.toBe(`#/${GUIDE}`);
+  await expect.poll(() => playing(page)).toEqual([]);
+  await page.waitForTimeout(500);
+  expect(await playing(page)).toEqual([]);
+});
