@@ -73,6 +73,9 @@ test('consent page on a simulated iOS phone', async ({ page }, testInfo) => {
   // the system takes effect at the next launch: relaunch, then open the consent page's address
   await page.evaluate(() => window.porvinSim.relaunch());
   await page.waitForFunction(() => window.porvinSim?.system().current === 'ios');
+  // the relaunched app opens its home tab first; a typed address before that is ignored
+  await expect(page.locator('[data-route="pages/home/index"]')).toBeVisible();
+  await stillScreen(page);
   await page.goto('/#/pages/help/policy');
   await page.reload();
 

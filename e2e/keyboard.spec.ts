@@ -36,9 +36,11 @@ test('the keyboard gets the token and the personas, and its events open screens 
   const params = await page.evaluate(() => window.porvinSim.keyboard.state().params);
   expect(params?.token).toBe(DEMO_TOKEN);
   expect(params?.Scheme).toBe('porvin://');
-  const styles = params?.styles as { title: string; style_id: number }[];
+  const styles = params?.styles as { title: string; style_id: number; custom_id: number }[];
   expect(styles.length).toBeGreaterThanOrEqual(9);
-  expect(styles.every((s) => s.title && s.style_id > 0)).toBe(true);
+  // each entry names a catalogue persona or one of the user's own
+  expect(styles.every((s) => s.title && (s.style_id > 0 || s.custom_id > 0))).toBe(true);
+  expect(styles.some((s) => s.style_id > 0)).toBe(true);
   expect(Array.isArray(params?.prologue_cate)).toBe(true);
 
   expect(await page.evaluate(() => window.porvinSim.keyboard.fire('store'))).toBe(true);
