@@ -484,6 +484,8 @@ export interface ImageFilePort {
 export interface VibratePort {
   /** one short vibration */
   short(): void;
+  /** one short, heavy vibration */
+  shortHeavy(): void;
 }
 
 /** What the app hands the keyboard plugin at init: a complete set each time. */

@@ -65,13 +65,21 @@ export function createBrowserVibrate(win: Window): VibratePort & { readonly coun
     },
     short() {
       count++;
-      try {
-        // before any tap the browser refuses (and complains); the count stands either way
-        const nav = win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } };
-        if (nav.userActivation?.hasBeenActive !== false) nav.vibrate?.(15);
-      } catch {
-        /* no motor */
-      }
+      buzz(15);
+    },
+    shortHeavy() {
+      count++;
+      buzz(40);
     },
   };
+
+  function buzz(ms: number): void {
+    try {
+      // before any tap the browser refuses (and complains); the count stands either way
+      const nav = win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } };
+      if (nav.userActivation?.hasBeenActive !== false) nav.vibrate?.(ms);
+    } catch {
+      /* no motor */
+    }
+  }
 }

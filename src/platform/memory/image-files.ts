@@ -33,7 +33,11 @@ export class MemoryImageFiles implements ImageFilePort {
 
 export class MemoryVibrate implements VibratePort {
   count = 0;
+  heavy = 0;
   short(): void {
     this.count++;
+  }
+  shortHeavy(): void {
+    this.heavy++;
   }
 }
