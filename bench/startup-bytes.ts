@@ -1,0 +1,131 @@
+// Start-up bytes in Chromium: every script, style and font the browser loads (the stream frame
+// and lazy chunks included) until the first screen stands still, for a fresh install (the
+// consent page) and for a signed-in cold start (the home tab), as transferred (compressed by
+// the stand-in server) and decoded. Target: at most 100 KB of compressed JavaScript for each.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+
+const TARGET_JS_KB = 100;
+const PORT = Number(process.env.BENCH_PORT ?? 18199);
+const KINDS = new Set(['script', 'stylesheet', 'font']);
+
+interface Tally {
+  js: { wire: number; decoded: number; files: number };
+  css: { wire: number; decoded: number; files: number };
+  font: { wire: number; decoded: number; files: number };
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the stand-in server did not start');
+}
+
+/** loads the app until its screen stands still, and adds up what came over the wire */
+async function measure(name: string, page: Page, url: string, ready: (p: Page) => Promise<void>): Promise<Tally> {
+  const tally: Tally = { js: { wire: 0, decoded: 0, files: 0 }, css: { wire: 0, decoded: 0, files: 0 }, font: { wire: 0, decoded: 0, files: 0 } };
+  const done: Promise<void>[] = [];
+  page.on('requestfinished', (req) => {
+    const kind = req.resourceType();
+    if (!KINDS.has(kind)) return;
+    done.push(
+      (async () => {
+        const res = await req.response();
+        if (!res) return;
+        const sizes = await req.sizes();
+        const body = await res.body().catch(() => Buffer.alloc(0));
+        const row = kind === 'script' ? tally.js : kind === 'stylesheet' ? tally.css : tally.font;
+        row.wire += sizes.responseBodySize;
+        row.decoded += body.length;
+        row.files++;
+      })(),
+    );
+  });
+  await page.goto(url);
+  await ready(page);
+  await page.waitForLoadState('networkidle');
+  await Promise.all(done);
+  if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(process.env.BENCH_SHOTS, `${name}.png`) });
+  return tally;
+}
+
+async function main(): Promise<number> {
+  const outDir = mkdtempSync(join(tmpdir(), 'porvin-startup-'));
+  const server = { proc: null as ReturnType<typeof spawn> | null };
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // its own process group, so that the server and its loader end together
+    server.proc = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+      env: { ...process.env, PORT: String(PORT), PORVIN_DB: ':memory:', PORVIN_STATIC_DIR: outDir, PORVIN_SIMULATORS: '1' },
+      stdio: 'ignore',
+      detached: true,
+    });
+    const base = `http://127.0.0.1:${PORT}/`;
+    await waitForServer(base);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+    try {
+      const fresh = await browser.newContext(phone);
+      const first = await measure('fresh', await fresh.newPage(), base, async (p) => {
+        await p.locator('.layer').first().waitFor({ timeout: 30_000 });
+      });
+      await fresh.close();
+
+      const signed = await browser.newContext(phone);
+      await signed.addInitScript(() => {
+        const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+        if (localStorage.getItem('token') === null) {
+          for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
+        }
+      });
+      const home = await measure('signed-in', await signed.newPage(), base, async (p) => {
+        await p.locator('.layer').first().waitFor({ timeout: 30_000 });
+      });
+      await signed.close();
+
+      const kb = (n: number) => (n / 1024).toFixed(1);
+      let ok = true;
+      for (const [name, t] of [
+        ['fresh install (first screen)', first],
+        ['signed-in cold start (home tab)', home],
+      ] as const) {
+        console.log(
+          `${name}: JS ${kb(t.js.wire)} KB on the wire (${kb(t.js.decoded)} KB decoded, ${t.js.files} files), ` +
+            `CSS ${kb(t.css.wire)} KB (${kb(t.css.decoded)} KB), fonts ${kb(t.font.wire)} KB; target JS ≤ ${TARGET_JS_KB} KB`,
+        );
+        if (!(t.js.wire / 1024 <= TARGET_JS_KB) || t.js.files === 0) ok = false;
+      }
+      return ok ? 0 : 1;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    if (server.proc?.pid) {
+      try {
+        process.kill(-server.proc.pid, 'SIGTERM');
+      } catch {
+        /* already gone */
+      }
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error('bench failed:', e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);
