@@ -23,6 +23,54 @@ const VIDEOS = [
       { caption: '第四步：关闭开关，回到App确认', rows: ['屏幕共享防护'], on: 0, off: true },
     ],
   },
+  {
+    file: join(root, 'public', 'static', 'video', 'ios1.mp4'),
+    title: '添加快捷指令',
+    scenes: [
+      { caption: '在快捷指令页面点击「添加快捷指令」', rows: ['zive-自动回复', '添加快捷指令'], on: 1 },
+      { caption: '添加完成后回到App', rows: ['我的快捷指令', 'zive-自动回复'], on: 1 },
+    ],
+  },
+  {
+    file: join(root, 'public', 'static', 'video', 'ios2.mp4'),
+    title: '设置触发方式',
+    scenes: [
+      { caption: '设置 → 辅助功能 → 触控', rows: ['辅助功能', '触控', '轻点背面'], on: 2 },
+      { caption: '轻点两下，选择「zive-自动回复」', rows: ['轻点两下', 'zive-自动回复'], on: 1 },
+    ],
+  },
+  {
+    file: join(root, 'public', 'static', 'video', 'ios_guide.mp4'),
+    title: 'IOS系统设置快捷方式',
+    scenes: [
+      { caption: '第一步：添加快捷指令', rows: ['zive-自动回复', '添加快捷指令'], on: 1 },
+      { caption: '第二步：轻点背面两下触发', rows: ['辅助功能', '触控', '轻点背面'], on: 2 },
+    ],
+  },
+  {
+    file: join(root, 'public', 'static', 'video', 'android_guide.mp4'),
+    title: '开启悬浮球',
+    scenes: [
+      { caption: '打开悬浮窗权限', rows: ['显示在其他应用上层'], on: 0, off: false },
+      { caption: '聊天时点一下悬浮球即可截图', rows: ['悬浮球', '截图识别'], on: 0 },
+    ],
+  },
+  {
+    file: join(root, 'public', 'static', 'video', 'ios_course.mp4'),
+    title: '新一代聊天神器',
+    scenes: [
+      { caption: '截一张聊天截图', rows: ['聊天截图'], on: 0 },
+      { caption: '一键生成高情商回复', rows: ['高情商', '幽默风趣', '温柔体贴'], on: 0 },
+    ],
+  },
+  {
+    file: join(root, 'public', 'static', 'video', 'android_course.mp4'),
+    title: '新一代聊天神器',
+    scenes: [
+      { caption: '点一下悬浮球截图', rows: ['悬浮球'], on: 0 },
+      { caption: '一键生成高情商回复', rows: ['高情商', '幽默风趣', '温柔体贴'], on: 0 },
+    ],
+  },
 ];
 
 const SECONDS_PER_SCENE = 2;
