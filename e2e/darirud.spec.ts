@@ -165,6 +165,12 @@ test('the recognition tab: samples, tools, the first tutorial, a picked screensh
   await expect(result.locator('.report')).toBeVisible();
   await result.locator('.report').click();
   await expect.poll(() => navigations(page)).toContainEqual(expect.stringContaining('/pages/me/ai_report'));
+  // the complaint page goes back to the analysis
+  const report = layer(page, 'pages/me/ai_report');
+  await expect(report).toBeVisible();
+  await stillScreen(page);
+  await page.goBack();
+  await expect(report).toHaveCount(0);
   // once the analysis has ended, back skips the sheet
   await expect(result.locator('[data-test="finished"], [data-test="failed"]')).toBeVisible({ timeout: 30_000 });
   await result.locator('.back').click();
