@@ -49,6 +49,16 @@ describe('/Api/Talk/search', () => {
     expect(second.data.chat_list.length).toBeGreaterThan(0);
   });
 
+  it('a typed question finds the entries about it, nearest first, and the articles that share its words', async () => {
+    const r = await search('她说今天加班好累');
+    expect(r.code).toBe(0);
+    expect(r.data.chat_list[0].title).toContain('加班');
+    const none = await search('量子力学');
+    expect(none.data).toBe('');
+    const articles = (await search('吵架了怎么道歉')).data.article_list as { title: string }[];
+    expect(articles[0].title).toContain('道歉');
+  });
+
   it('finds a group by a reply as well as by its title', async () => {
     const r = await search('奶茶');
     expect(r.data.chat_list.map((g: { title: string }) => g.title)).toContain('在干嘛？我好无聊');

@@ -3,9 +3,10 @@
 import type { ApiRouter } from '../router';
 import type { Db } from '../db';
 import { fail } from '../protocol';
-import { int, likePattern, text } from '../params';
+import { int, text } from '../params';
 import { defaultKeyboard, personaGender } from '../db/personas';
 import { countLineCopy, markTargetExists, speechCategory } from './content-kit';
+import { rankGroups, sharedWords } from './talk-search';
 
 export const PAGE_SIZE = 10;
 export const ARTICLES_ON_FIRST_PAGE = 4;
@@ -55,15 +56,10 @@ interface GroupRow {
 }
 
 function searchGroups(db: Db, keyword: string, page: number) {
-  const like = likePattern(keyword);
-  const groups = db
-    .prepare(
-      `SELECT g.id, g.title, g.gender FROM talk_reply_groups g
-       WHERE g.title LIKE ? ESCAPE '\\'
-          OR EXISTS (SELECT 1 FROM talk_reply_items i WHERE i.group_id = g.id AND i.content LIKE ? ESCAPE '\\')
-       ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-    )
-    .all(like, like, PAGE_SIZE, (page - 1) * PAGE_SIZE) as GroupRow[];
+  // nearest first: the entries that share the most of the question's words
+  const ids = rankGroups(db, keyword).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  const group = db.prepare('SELECT id, title, gender FROM talk_reply_groups WHERE id = ?');
+  const groups = ids.map((id) => group.get(id) as GroupRow);
   const items = db.prepare('SELECT id, gender, content FROM talk_reply_items WHERE group_id = ? ORDER BY sort, id');
   return groups.map((g) => ({
     id: g.id,
@@ -79,12 +75,14 @@ function searchGroups(db: Db, keyword: string, page: number) {
 
 function searchArticles(db: Db, keyword: string) {
   const rows = db
-    .prepare(
-      `SELECT id, title, cover, cate_name, hits FROM talk_articles WHERE title LIKE ? ESCAPE '\\'
-       ORDER BY sort, id LIMIT ?`,
-    )
-    .all(likePattern(keyword), ARTICLES_ON_FIRST_PAGE) as { id: number; title: string; cover: string; cate_name: string; hits: number }[];
-  return rows.map((a) => ({ ...a, title: markKeyword(a.title, keyword) }));
+    .prepare(`SELECT id, title, cover, cate_name, hits FROM talk_articles ORDER BY sort, id`)
+    .all() as { id: number; title: string; cover: string; cate_name: string; hits: number }[];
+  return rows
+    .map((a, order) => ({ a, order, shared: sharedWords(a.title, keyword) }))
+    .filter((r) => r.shared > 0)
+    .sort((x, y) => y.shared - x.shared || x.order - y.order)
+    .slice(0, ARTICLES_ON_FIRST_PAGE)
+    .map(({ a }) => ({ ...a, title: markKeyword(a.title, keyword) }));
 }
 
 export function register(api: ApiRouter): void {
