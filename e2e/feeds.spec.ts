@@ -121,5 +121,25 @@ for (const system of ['android', 'ios'] as const) {
     // and back, so the next run starts from the same count
     await like.click();
     await expect(like).toHaveText(`♥ 点赞 ${before}`);
+
+    // a slang entry of the home tab opens the dictionary with that entry first
+    await page.goto('/');
+    await page.reload();
+    const slang = page.locator('.slang-item').first();
+    await slang.scrollIntoViewIfNeeded();
+    const name = ((await slang.locator('span').first().textContent()) ?? '').trim();
+    await slang.click();
+    const dict = page.locator('.layer:not(.covered) .argot').last();
+    await expect(dict.locator('[data-test="argot-card"]').first()).toContainText(name);
+    await expect(dict.locator('[data-test="argot-card"]')).not.toHaveCount(1);
+    await stillScreen(page);
+    await expect.poll(async () => (await dict.boundingBox())?.x ?? -1).toBe(0);
+    await shot(page, info, `${system}-8-slang-first`);
+    await dict.locator('[data-test="argot-search"]').click();
+    const search = page.locator('.layer:not(.covered) .argot-search').last();
+    await search.locator('input').fill('破防');
+    await search.locator('[data-test="search-go"]').click();
+    await expect(search.locator('[data-test="argot-result"]')).toHaveCount(2);
+    await shot(page, info, `${system}-9-slang-search`);
   });
 }

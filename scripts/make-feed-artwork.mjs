@@ -80,6 +80,17 @@ write(
     `<text x="220" y="112" text-anchor="middle" font-size="22" fill="#f36ba0" ${FONT}>撩到心动 只需一句</text></svg>`,
 );
 
+write(
+  'image/index/argot_bg.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bde0fe"/><stop offset="0.45" stop-color="#e8f3ff"/><stop offset="1" stop-color="#f7f9fc"/></linearGradient></defs>` +
+    `<rect width="390" height="844" fill="url(#g)"/><circle cx="330" cy="90" r="64" fill="#fff" opacity="0.35"/></svg>`,
+);
+write(
+  'image/index/argot_tit.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" viewBox="0 0 400 100">` +
+    `<text x="200" y="72" text-anchor="middle" font-size="60" font-weight="700" fill="#2f6fc0" ${FONT}>热梗词典</text></svg>`,
+);
 export const MENU = [
   '恋爱测试', '毒鸡汤', '彩虹屁', '舔狗日记', '藏头诗', '神回复', '失恋句子', '星座配对', '生肖配对', '脑筋急转弯', '谜语大全', '生日性格',
   '雷人笑话', '歇后语', '绕口令', '故事大全', '顺口溜', '血型配对', '名人名言', '猜灯谜', '文化谚语', '猜字谜', '猜广告语',

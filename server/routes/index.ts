@@ -17,6 +17,7 @@ import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as interest from './interest';
 import * as loveTalk from './love-talk';
+import * as slang from './slang';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as moments from './moments';
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   voice,
   interest,
   loveTalk,
+  slang,
   darirud,
   contentKit,
   moments,

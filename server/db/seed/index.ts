@@ -10,6 +10,7 @@ import * as talk from './talk';
 import * as chatScripts from './chat-scripts';
 import * as feeds from './feeds';
 import * as loveTalk from './love-talk';
+import * as slang from './slang';
 import * as darirud from './darirud';
 import * as contentKit from './content-kit';
 import * as moments from './moments';
@@ -30,6 +31,7 @@ export const seedModules: SeedModule[] = [
   chatScripts,
   feeds,
   loveTalk,
+  slang,
   darirud,
   contentKit,
   moments,
