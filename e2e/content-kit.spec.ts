@@ -1,40 +1,9 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { stillScreen } from './screen';
+import { expect, test } from '@playwright/test';
+import { layer, shot, signIn, stored } from './session';
 
 // The reading half of the content library on a simulated Android phone: the tutorials tab and an
 // article kept as a favourite, a phrase set put on the keyboard, both found again under the
 // favourites, an emoji pack saved to the album at full size, and a speech line copied.
-
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
-  }, values);
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
-
-async function signIn(page: Page): Promise<void> {
-  await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 });
-  await page.goto('/#/pages/oauth/index');
-  await expect(page.getByText('欢迎您回来')).toBeVisible();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
-  await sheet.getByRole('checkbox').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await expect.poll(() => stored(page, 'token')).toMatch(/.{20,}/);
-  await page.evaluate(() => {
-    window.porvinSim.keyboard.setEnabled(true);
-    window.porvinSim.permission.set('overlay', 'granted');
-  });
-}
 
 test('tutorials, favourites, phrase sets, emoji packs and speech scripts', async ({ page }, info) => {
   test.setTimeout(120_000);

@@ -1,0 +1,37 @@
+// What browser tests of signed-in pages share: the app's storage, a one-tap sign-in past the
+// first run, a page's layer and a photographed still screen.
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { stillScreen } from './screen';
+
+export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await stillScreen(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** localStorage holds each key's value as JSON text */
+export async function store(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
+  }, values);
+}
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
+
+/** a fresh profile past the first run signs in by one-tap through the simulated carrier */
+export async function signIn(page: Page): Promise<void> {
+  await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 });
+  await page.goto('/#/pages/oauth/index');
+  await expect(page.getByText('欢迎您回来')).toBeVisible();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
+  await sheet.getByRole('checkbox').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await expect.poll(() => stored(page, 'token')).toMatch(/.{20,}/);
+  await page.evaluate(() => {
+    window.porvinSim.keyboard.setEnabled(true);
+    window.porvinSim.permission.set('overlay', 'granted');
+  });
+}
