@@ -1,34 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { signInWithKeyboard as signIn } from './sign-in';
 
 // The keyboard tab on a simulated Android phone, signed in by one-tap with the keyboard already
 // switched on: the demo chat, the catalogue strip, adding a persona, ordering and trimming the
 // keyboard, the intimacy and the newcomer videos, each checked against what the keyboard holds.
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
-  }, values);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
-  await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1, gender: 1 });
-  await page.evaluate(() => {
-    window.porvinSim.keyboard.setEnabled(true);
-    window.porvinSim.permission.set('overlay', 'granted');
-  });
-  await page.goto('/#/pages/oauth/index');
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
-  await sheet.getByRole('checkbox').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.porvinSim.keyboard.state().params?.token ?? '')).toMatch(/.{20,}/);
-}
 
 const keyboardTitles = (page: Page) =>
   page.evaluate(() => ((window.porvinSim.keyboard.state().params?.styles ?? []) as { title: string }[]).map((s) => s.title));
@@ -159,7 +137,13 @@ test('keyboard tab: demo chat, strip, add, order, intimacy and videos', async ({
 
   // the ways to the persona builder, the own personas and the keyboard guide
   await tab.getByRole('button', { name: /定制人设/ }).click();
+  await expect(layer(page, 'pages/customize/index')).toBeVisible();
+  await page.goBack();
+  await expect(layer(page, 'pages/customize/index')).toHaveCount(0);
   await tab.getByRole('button', { name: /我的人设/ }).click();
+  await expect(layer(page, 'pages/customize/history')).toBeVisible();
+  await page.goBack();
+  await expect(layer(page, 'pages/customize/history')).toHaveCount(0);
   await tab.getByRole('button', { name: '体验键盘' }).click();
   await expect
     .poll(() => navigated(page))
