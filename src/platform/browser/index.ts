@@ -10,6 +10,7 @@ import { createBrowserUi } from './ui';
 import { createBrowserCanvas } from './canvas';
 import { createBrowserOcr, type BrowserOcr } from './ocr';
 import { createSimKeyboard, type SimKeyboard } from '../sim/keyboard';
+import { appState } from './app';
 import { createBrowserHiddenContexts } from './hidden';
 import { createSimDeviceIds } from '../sim/device-ids';
 import { createSimPush } from '../sim/push-sim';
@@ -24,6 +25,9 @@ import { createSimMarket, type SimMarket } from '../sim/market';
 import { createSimSoftKeyboard, type SimSoftKeyboard } from '../sim/soft-keyboard';
 import { createBrowserFileKeeper } from './file-store';
 import { createSimPictures, type SimPictures } from '../sim/pictures';
+
+/** the system screen with the app's own settings (as the permission module names it) */
+const APP_SETTINGS_SCREEN = 'system:app-settings';
 
 export interface BrowserPlatform extends Platform {
   app: BrowserApp;
@@ -65,8 +69,14 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
   const services = createSimPhoneServices(() => signIn.wechat.isInstalled());
 
   const keyboard = createSimKeyboard({ openURL: (url) => app.openURL(url), ls, permissions: permission });
+  // back from a system screen: what the person answered there holds
+  let seenOpened = 0;
   app.onVisibility((visible) => {
-    if (visible) keyboard.returned();
+    if (!visible) return;
+    keyboard.returned();
+    const opened = appState.opened.slice(seenOpened);
+    seenOpened = appState.opened.length;
+    if (opened.includes(APP_SETTINGS_SCREEN)) permission.settle();
   });
 
   // leaving the browser tab is leaving the app

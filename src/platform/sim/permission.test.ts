@@ -61,3 +61,16 @@ describe('simulated album', () => {
     await expect(album.saveImage('')).resolves.toBe(false);
   });
 });
+
+describe('back from the app settings', () => {
+  it('each scripted answer holds; permissions without one stay', () => {
+    const ls = new Map<string, string>();
+    const store = { getItem: (k: string) => ls.get(k) ?? null, setItem: (k: string, v: string) => void ls.set(k, v) } as unknown as Storage;
+    const p = createSimPermission(store, 'ios');
+    p.set('photos', 'limited', 'granted');
+    p.set('camera', 'denied');
+    p.settle();
+    expect(p.state('photos')).toBe('granted');
+    expect(p.state('camera')).toBe('denied');
+  });
+});

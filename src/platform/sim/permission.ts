@@ -33,6 +33,8 @@ declare global {
 export interface SimPermission extends PermissionPort {
   readonly sim: SimPermissionState;
   set(name: PermissionName, state: PermissionState, answer?: PermissionState): boolean;
+  /** the person changed the app's permissions in the system settings: each scripted answer now holds */
+  settle(): void;
 }
 
 function valid(name: unknown, state: unknown): boolean {
@@ -71,6 +73,10 @@ export function createSimPermission(ls: Storage | undefined, system: PhoneSystem
       return true;
     },
     state,
+    settle() {
+      for (const [name, answer] of Object.entries(sim.answers)) if (answer) sim.states[name as PermissionName] = answer;
+      remember();
+    },
     request(name) {
       const now = state(name);
       const asks = now === 'undetermined' || (now === 'denied' && system === 'android');
