@@ -260,6 +260,21 @@ describe('the server\'s bubbles', () => {
   });
 });
 
+describe('no reply with a page on top', () => {
+  it('an expired login opens the sign-in sheet; the dialog\'s button closes the recognition page, not the sheet', async () => {
+    setup();
+    world.server.reply('/Api/OcrChat/bubbles', { code: -100, data: '' });
+    world.ui.holdModals = true;
+    await openPage();
+    await run(1000);
+    expect(world.stack().at(-1)).toBe('pages/oauth/index');
+    expect(world.ui.modals).toEqual([expect.objectContaining({ content: DIALOG_TEXTS.noReply })]);
+    world.ui.answerModal('confirm');
+    await world.settle();
+    expect(world.stack()).toEqual(['pages/help/policy', 'pages/oauth/index']);
+  });
+});
+
 describe('the cache', () => {
   async function recogniseOnce(): Promise<ShituPage> {
     const page = await openPage();

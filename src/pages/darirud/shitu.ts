@@ -3,7 +3,7 @@
 // Requests and the stream still running when the page closes go on and still store what they bring.
 import { platform } from '../../platform';
 import type { CanvasSurface } from '../../platform/ports';
-import { Page, type BackPressFrom, type Query } from '../../runtime';
+import { Page, closePage, getCurrentPages, type BackPressFrom, type Query } from '../../runtime';
 import { emit } from '../../runtime/events';
 import { loadAnswerRenderer, renderAnswer } from '../../components/answer';
 import { copy_str } from '../../common/clipboard';
@@ -479,9 +479,17 @@ export default class ShituPage extends Page<ShituData> {
     if (!this.checkClose()) this.closeNow();
   }
 
+  /** closes this page, also when another one (the sign-in sheet after an expired login) lies above it */
   closeNow(): void {
     if (this.closed) return;
     this.closing = true;
+    const pages = getCurrentPages();
+    if (pages.length > 1 && pages[pages.length - 1] !== this) {
+      void closePage(this.route).then((ok) => {
+        if (!ok) void closeWin();
+      });
+      return;
+    }
     void closeWin();
   }
 
