@@ -89,10 +89,14 @@ async function main(): Promise<number> {
           for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
         }
       });
-      const home = await measure('signed-in', await signed.newPage(), base, async (p) => {
+      const signedPage = await signed.newPage();
+      const home = await measure('signed-in', signedPage, base, async (p) => {
         await p.locator('.layer').first().waitFor({ timeout: 30_000 });
       });
+      // the login is only counted as kept when the app still holds it once the screen stands
+      const kept = await signedPage.evaluate(() => (localStorage.getItem('token') ?? '').includes('demo-token'));
       await signed.close();
+      if (!kept) console.log('note: the stored demo login was not kept by the app; the second figure is a signed-out cold start');
 
       const kb = (n: number) => (n / 1024).toFixed(1);
       let ok = true;
