@@ -110,11 +110,15 @@ test('search, a streamed answer, a tone switch, then a mentor question with deep
   await expect(page.locator('[data-test="ai-box"]')).toHaveAttribute('data-doing', '0', { timeout: 30_000 });
   await shot(page, info, '5-tone-switched');
 
-  // a later page the box links to: the runtime records the navigation
+  // the box links to the content-report page; its own back returns to the answer
   await page.getByRole('button', { name: '投诉' }).click();
   await expect
     .poll(() => page.evaluate(() => window.porvinSim.navigations().map((n) => n.url.split('?')[0])))
     .toContain('/pages/me/ai_report');
+  await expect(page.getByRole('heading', { name: '内容投诉与举报' })).toBeVisible();
+  await page.locator('.layer[data-route="pages/me/ai_report"]').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '内容投诉与举报' })).toBeHidden();
+  await stillScreen(page);
 
   // the AI chat in mentor mode, deep reasoning on by default
   await page.goto('/#/pages/huashu/message?chat_model=2&navTitle=%E6%81%8B%E7%88%B1%E5%AF%BC%E5%B8%88');
