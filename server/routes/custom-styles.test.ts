@@ -114,3 +114,16 @@ describe('persona builder calls', () => {
     }
   });
 });
+
+describe('/Api/Keyboard/get_keyboard_guide', () => {
+  it.each([[1], [2], ['']])('offers eight or more starters of gender %j, market ids with their emoji', async (gender) => {
+    const r = await signedPost(app, '/Api/Keyboard/get_keyboard_guide', { gender });
+    const market = (await signedPost(app, '/Api/Keyboard/market', {})).data as { id: number; gender: number }[];
+    const want = Number(gender) === 2 ? 2 : 1;
+    expect(r.data.length).toBeGreaterThanOrEqual(8);
+    for (const s of r.data) {
+      expect(s).toEqual({ id: expect.any(Number), title: expect.any(String), emoji: expect.any(String), selected: 0 });
+      expect(market.find((m) => m.id === s.id)?.gender).toBe(want);
+    }
+  });
+});

@@ -4,6 +4,7 @@ import * as upload from './upload';
 import * as keyboard from './keyboard';
 import * as keyuser from './keyuser';
 import * as customStyles from './custom-styles';
+import * as keyboardGuide from './keyboard-guide';
 import * as appSettings from './app-settings';
 import * as device from './device';
 import * as aiChat from './ai-chat';
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   keyboard,
   keyuser,
   customStyles,
+  keyboardGuide,
   appSettings,
   device,
   aiChat,
