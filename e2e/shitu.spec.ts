@@ -141,6 +141,11 @@ test('cards, a copy, the deep analysis, and the cache on reopening', async ({ pa
   await cards.nth(1).getByRole('button', { name: '复制' }).click();
   await expect(layer.getByText('已复制')).toBeVisible();
   expect(await page.evaluate(() => window.porvinSim.clipboard.get())).toBe(second);
+  // the first copy asks for a store rating; the user closes it
+  const rating = page.getByRole('dialog', { name: '期待你的五星好评' });
+  await expect(rating).toBeVisible();
+  await rating.getByRole('button', { name: '关闭' }).click();
+  await expect(rating).toHaveCount(0);
 
   await layer.getByRole('button', { name: '深度思考该截图' }).click();
   await expect(layer.getByText('深度思考已完成')).toBeVisible({ timeout: 60_000 });
