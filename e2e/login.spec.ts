@@ -61,6 +61,9 @@ test('one-tap sign-in, sign-out, then SMS-code sign-in', async ({ page }, testIn
     .poll(() => page.evaluate(() => window.porvinSim.navigations().map((n) => `${n.method} ${n.url.split('?')[0]}`)))
     .toContain('navigateTo /pages/customize/gender');
 
+  // the push alias is bound once the push id is registered; sign out after that, so the test sees it dropped
+  await expect.poll(async () => (await page.evaluate(() => window.porvinSim.push.state())).alias).toBeDefined();
+
   // sign out
   await page.evaluate(() => {
     localStorage.setItem('initFlag', '1');

@@ -25,6 +25,7 @@ import * as moments from './moments';
 import * as profile from './profile';
 import * as userFeedback from './user-feedback';
 import * as push from './push';
+import * as firstRun from './first-run';
 
 export const routeModules: RouteModule[] = [
   upload,
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   profile,
   userFeedback,
   push,
+  firstRun,
 ];

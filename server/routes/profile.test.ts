@@ -51,6 +51,7 @@ describe('/Api/User/save', () => {
     ['an empty nickname', { nickname: '   ' }, '请输入新的昵称'],
     ['sex 3', { sex: 3 }, '请选择性别'],
     ['30 February', { birthday: '2001-02-30' }, '请选择正确的生日'],
+    ['31 February', { birthday: '2001-02-31' }, '请选择正确的生日'],
     ['a birthday to come', { birthday: '2030-01-01' }, '请选择正确的生日'],
     ['a date with junk after it', { birthday: "2000-01-01' OR 1=1" }, '请选择正确的生日'],
     ['nothing', {}, '没有要保存的内容'],

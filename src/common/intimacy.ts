@@ -38,6 +38,12 @@ export function intimacyStage(value: unknown): IntimacyStage {
   return { index: row.index, text: row.text, picture: row.picture };
 }
 
+/** a slider's reading as a whole value from 0 to 100 (nonsense counts as 0) */
+export function intimacyValue(raw: unknown): number {
+  const n = Math.round(Number(raw));
+  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
+}
+
 /** the stored value when one is stored (0 included), else 38 */
 export function storedIntimacy(): number {
   const raw = get(INTIMACY_KEY);

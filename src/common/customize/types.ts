@@ -45,6 +45,8 @@ export const CUSTOMIZE = {
   details: '/pages/customize/details',
   gender: '/pages/customize/gender',
   age: '/pages/customize/age',
+  heartbeat: '/pages/customize/heartbeat',
+  starters: '/pages/customize/add_style',
 } as const;
 
 /** the state of a persona: new, generated, added */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createWorld, type World } from '../../testing';
-import { addInterceptor } from '../../runtime';
+import { addInterceptor, navigateBack } from '../../runtime';
 import { on } from '../../runtime/events';
 import type GenderPage from './gender';
 import type AgePage from './age';
@@ -79,6 +79,39 @@ describe('gender page', () => {
     expect(world.stack()).toEqual(['pages/help/policy']);
   });
 
+  it.each([
+    // init, stored initFlag, way back → refused
+    [1, '', 'backbutton', true],
+    [1, 0, 'swipe', true],
+    [1, '0', 'navigateBack', true],
+    [1, 1, 'navigateBack', false],
+    [0, '', 'swipe', false],
+  ] as const)('through the runtime: init %i, initFlag %j, a back by %s is refused: %s', async (init, flag, from, refused) => {
+    world.storage.set('initFlag', flag);
+    await open<GenderPage>('/pages/customize/gender', init ? { init } : undefined);
+    if (from === 'navigateBack') void navigateBack({ delta: 1 });
+    else world.runtime.back(from);
+    await world.settle();
+    expect(world.stack().at(-1)).toBe(refused ? 'pages/customize/gender' : 'pages/help/policy');
+  });
+
+  it.each([
+    ['no reply', { kind: 'timeout' }, '请求超时'],
+    ['a status fault', { kind: 'reply', status: 500, body: '' }, '系统异常，请稍后'],
+  ])('"下一步" with %s hides "保存中..", stays, and may be tapped again', async (_, answer, shown) => {
+    world.server.reply('/Api/Keyboard/get_keyboard_guide', answer);
+    const page = await open<GenderPage>('/pages/customize/gender', { init: 1 });
+    page.next();
+    await world.settle();
+    expect(world.ui.loading).toBeNull();
+    expect(world.toasts()).toEqual([shown]);
+    expect(world.storage.get('guide_keyboard_list')).toBe('');
+    world.server.reply('/Api/Keyboard/get_keyboard_guide', { code: 0, data: [] });
+    page.next();
+    await world.settle();
+    expect(urls.at(-1)!.split('?')[0]).toBe('/pages/customize/age');
+  });
+
   it('"下一步" stores the starters and opens the birthday page; a refusal shows its text; the indicator goes either way', async () => {
     world.storage.set('token', 'tok');
     world.server.reply('/Api/Keyboard/get_keyboard_guide', { code: -1, data: '稍后再试' });
@@ -129,6 +162,24 @@ describe('birthday page', () => {
     await world.settle();
     expect(urls.at(-1)!.split('?')[0]).toBe('/pages/customize/heartbeat');
     expect(query()).toEqual({ init: '1', navTitle: '' });
+  });
+
+  it('a stored birthday outside the wheels stands as it is, with its age and sign', async () => {
+    world.storage.set('birthday', '1940-03-21');
+    const page = await open<AgePage>('/pages/customize/age');
+    expect(page.data).toMatchObject({ birthday: '1940-03-21', age: '86岁 白羊座' });
+    expect(world.storage.get('birthday')).toBe('1940-03-21');
+  });
+
+  it.each([
+    ['2008-12-26', '18岁 摩羯座'],
+    ['2008-12-27', '17岁 摩羯座'],
+    ['2004-02-29', '22岁 双鱼座'],
+    ['1950-01-20', '76岁 水瓶座'],
+  ])('turned to %s it shows %s', async (turned, age) => {
+    const page = await open<AgePage>('/pages/customize/age');
+    page.turn(turned);
+    expect(page.data).toMatchObject({ birthday: turned, age });
   });
 
   it('a refused save shows the server text and stays, the stored birthday kept', async () => {

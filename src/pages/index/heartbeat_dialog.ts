@@ -6,14 +6,13 @@ import { emit } from '../../runtime/events';
 import { ajax } from '../../common/request';
 import { toast } from '../../common/ui';
 import { back, closeWin } from '../../common/navigation';
-import { INTIMACY_STAGES, intimacyStage, storeIntimacy, storedIntimacy } from '../../common/intimacy';
+import { intimacyStage, intimacyValue, storeIntimacy, storedIntimacy } from '../../common/intimacy';
 
 export const UPDATE_QINMIDU_EVENT = 'update_qinmidu_event';
 export const SAVED_TOAST = '保存成功';
 export const BACK_AFTER_SAVE_MS = 500;
 /** the panel slides down this long before the page closes */
 export const CLOSE_AFTER_MS = 100;
-export const STAGE_PICTURES = INTIMACY_STAGES.map((s) => s.picture);
 
 export interface HeartbeatData {
   pecent: number;
@@ -21,11 +20,6 @@ export interface HeartbeatData {
   active: number;
   /** the panel is up */
   show: boolean;
-}
-
-function whole(v: unknown): number {
-  const n = Math.round(Number(v));
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
 }
 
 export default class HeartbeatDialogPage extends Page<HeartbeatData> {
@@ -47,7 +41,7 @@ export default class HeartbeatDialogPage extends Page<HeartbeatData> {
 
   /** while the slider is dragged and when it is released */
   sliderChange(value: unknown): void {
-    const pecent = whole(value);
+    const pecent = intimacyValue(value);
     const stage = intimacyStage(pecent);
     this.setData({ pecent, mark: stage.text, active: stage.index });
   }
