@@ -5,7 +5,8 @@
 //   use the first nine), each cropped at twice its cell by the picture host and cut to cover its
 //   cell, loaded one after the other; then the text as received in pieces of 36 characters.
 // A picture that fails or has not loaded within the poster's limit leaves its place empty.
-import { wrapText, withoutTags, type Picture, type Poster } from '../poster';
+import { wrapText, withoutTags } from '../poster/text';
+import type { Picture, Poster } from '../poster';
 
 export interface SharePost {
   avatar: string;
