@@ -27,6 +27,7 @@ describe('settings in the bundle', () => {
     process.env.PORVIN_DEMO_PASSWORD = 'server-only-secret-7f3a91';
     process.env.PORVIN_DEMO_TOKEN = 'server-only-token-5be204';
     process.env.PORVIN_ICP = 'app-setting-icp-40c1d2';
+    process.env.PORVIN_ALGO_FILING = 'app-setting-filing-9d27e5';
     await build({ configFile: join(__dirname, '..', '..', 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const texts = filesUnder(outDir)
       .filter((f) => /\.(js|html|css|json)$/.test(f))
@@ -35,7 +36,18 @@ describe('settings in the bundle', () => {
     expect(texts.some((t) => t.includes('server-only-secret-7f3a91'))).toBe(false);
     expect(texts.some((t) => t.includes('server-only-token-5be204'))).toBe(false);
     expect(texts.some((t) => t.includes('app-setting-icp-40c1d2'))).toBe(true);
+    expect(texts.some((t) => t.includes('app-setting-filing-9d27e5'))).toBe(true);
   }, 180_000);
+
+  it('the list is the settings the README marks "app"', () => {
+    const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const marked = readme
+      .split('\n')
+      .filter((line) => /^\|[^|]*\(app\)/.test(line))
+      .flatMap((line) => [...line.split('|')[1].matchAll(/`(PORVIN_[A-Z0-9_]+)`/g)].map((m) => m[1]));
+    expect(marked.length).toBeGreaterThan(0);
+    expect([...APP_SETTING_NAMES].sort()).toEqual([...new Set(marked)].sort());
+  });
 
   it('the list holds only settings the app needs', () => {
     expect(APP_SETTING_NAMES).not.toContain('PORVIN_DEMO_PASSWORD');

@@ -9,6 +9,9 @@ export const APP_SETTING_NAMES = [
   'PORVIN_IOS_APP_ID',
   'PORVIN_HW_APPID',
   'PORVIN_ICP',
+  'PORVIN_IOS_STORE_URL',
+  'PORVIN_ALGO_FILING',
+  'PORVIN_ALGO_FILING_URL',
 ] as const;
 
 export type AppSettingName = (typeof APP_SETTING_NAMES)[number];
