@@ -56,7 +56,8 @@ test('build a persona in five steps, generate it and put it on the keyboard', as
   await expect
     .poll(() => page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'))))
     .toEqual(expect.arrayContaining(['pages/index/index', 'pages/customize/details']));
-  expect(await page.locator('[data-route^="pages/customize/step"]').count()).toBe(0);
+  // the wizard's layers may still be sliding out; none of them stays
+  await expect(page.locator('[data-route^="pages/customize/step"], [data-route="pages/customize/index"]')).toHaveCount(0);
   await stillScreen(page);
   await page.screenshot({ path: info.outputPath('2-details.png') });
 
@@ -71,6 +72,9 @@ test('build a persona in five steps, generate it and put it on the keyboard', as
 
   await details.getByRole('button', { name: /性别/ }).click();
   await expect.poll(() => navigated(page)).toContain('/pages/customize/gender');
+  const gender = layer(page, 'pages/customize/gender');
+  await gender.getByRole('button', { name: '返回' }).click();
+  await expect(gender).toHaveCount(0);
 
   // generate, watch the build to 100%, add from the finish dialog
   await details.getByRole('button', { name: '生成专属聊天人设' }).click();
