@@ -441,6 +441,8 @@ export interface OcrIosAnswer {
   /** recognised lines, top to bottom */
   data?: { str: string }[];
   msg?: string;
+  /** set when the recognition engine itself could not start: nothing was read */
+  unavailable?: boolean;
 }
 
 export interface OcrAndroidAnswer {
@@ -449,6 +451,8 @@ export interface OcrAndroidAnswer {
   /** the recognised text, lines joined by "\n" */
   data?: string;
   msg?: string;
+  /** set when the recognition engine itself could not start: nothing was read */
+  unavailable?: boolean;
 }
 
 export type OcrAnswer = OcrIosAnswer | OcrAndroidAnswer;
@@ -463,7 +467,10 @@ export interface ScreenshotAnswer {
 export interface OcrPort {
   /** text of one picture file; answers in the shape of the phone system */
   ocr(options: { mode: number; path: string }): Promise<OcrAnswer>;
-  /** starts loading the recognition engine ahead of the first picture (no answer) */
+  /**
+   * A recognition starts: loads the engine ahead of its first picture (no answer). An engine that
+   * failed to load is tried again only here, so one recognition tries the load once.
+   */
   prepare(): void;
   /** the newest screenshot of the album */
   getScreenshot(options: { min: number }): Promise<ScreenshotAnswer>;

@@ -11,6 +11,7 @@ export {
   ocrAnswerText,
   stripSpaces,
   ocr,
+  readText,
   drawRegionCanvas,
   drawRoundRect,
   drawRegions,

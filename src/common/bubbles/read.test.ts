@@ -113,4 +113,16 @@ describe('readRegions', () => {
     expect(p.log.find('截图失败:')).toHaveLength(1);
     expect(s.highlights).toEqual([]);
   });
+
+  it.each(['android', 'ios'] as const)('%s: a recognition that cannot start stops at the first box, with nothing highlighted', async (system) => {
+    world(system);
+    const s = surface();
+    p.ocr.engineFails = 'models unreachable';
+    const out = await readRegions(s, [box(40, 100, 100, 40, 'left'), box(40, 160, 100, 40, 'right'), box(40, 220, 100, 40, 'left')]);
+    expect(out).toEqual({ ok: false, message: 'models unreachable', unavailable: true });
+    expect(p.ocr.calls).toHaveLength(1);
+    expect(s.highlights).toEqual([]);
+    // the exported box is let go all the same
+    expect(s.exports).toHaveLength(1);
+  });
 });

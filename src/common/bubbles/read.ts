@@ -5,8 +5,9 @@ import type { Box, BubbleRegion } from './types';
 /** what the picture handed to the text recognition is cut from */
 export type ReadSource = 'canvas' | 'picture';
 
-export type TextOutcome = { ok: true; text: string } | { ok: false; message: string };
-export type ReadOutcome = { ok: true; bubbles: BubbleRegion[] } | { ok: false; message: string };
+/** `unavailable`: the text recognition itself could not start, so no box can be read */
+export type TextOutcome = { ok: true; text: string } | { ok: false; message: string; unavailable?: boolean };
+export type ReadOutcome = { ok: true; bubbles: BubbleRegion[] } | { ok: false; message: string; unavailable?: boolean };
 
 const RIGHT_STYLE: RoundRectStyle = { fillStyle: 'rgba(0, 255, 252, 0.5)', strokeStyle: 'rgba(0, 255, 252, 0.5)', lineWidth: 3 };
 const OTHER_STYLE: RoundRectStyle = { fillStyle: 'rgba(255, 252, 0, 0.4)', strokeStyle: 'rgba(255, 252, 166, 0.5)', lineWidth: 3 };
@@ -30,8 +31,11 @@ export function stripSpaces(text: string): string {
   return text.replace(/\s+/gu, '');
 }
 
-/** Text of one picture file through the phone's text recognition (mode 6); empty text when none. */
-export async function ocr(filePath: string): Promise<string> {
+/**
+ * Text of one picture file through the phone's text recognition (mode 6): empty text when none,
+ * and a failure only when the recognition engine could not start.
+ */
+export async function readText(filePath: string): Promise<TextOutcome> {
   const p = platform();
   let answer: OcrAnswer | null = null;
   try {
@@ -39,12 +43,24 @@ export async function ocr(filePath: string): Promise<string> {
   } catch (e) {
     p.log.write('warn', `ocr: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return ocrAnswerText(answer, p.system.info().osName);
+  if (answer && typeof answer === 'object' && answer.unavailable === true) {
+    const message = typeof answer.msg === 'string' ? answer.msg : '';
+    p.log.write('error', `ocr engine: ${message}`);
+    return { ok: false, message, unavailable: true };
+  }
+  return { ok: true, text: ocrAnswerText(answer, p.system.info().osName) };
+}
+
+/** Text of one picture file through the phone's text recognition (mode 6); empty text when none. */
+export async function ocr(filePath: string): Promise<string> {
+  const read = await readText(filePath);
+  return read.ok ? read.text : '';
 }
 
 /**
  * Exports the box to a picture twice its size (or, cut from the drawn picture, at least that and
- * up to the picture's own resolution) and reads its text. Fails only when the export fails.
+ * up to the picture's own resolution) and reads its text. Fails when the export fails or the text
+ * recognition cannot start.
  */
 export async function drawRegionCanvas(surface: CanvasSurface, box: Box, source: ReadSource = 'picture'): Promise<TextOutcome> {
   const k = source === 'picture' ? Math.max(2, surface.pictureScale()) : 2;
@@ -62,7 +78,7 @@ export async function drawRegionCanvas(surface: CanvasSurface, box: Box, source:
     return { ok: false, message: file.message };
   }
   try {
-    return { ok: true, text: await ocr(file.path) };
+    return await readText(file.path);
   } finally {
     surface.discard(file.path);
   }
@@ -94,7 +110,8 @@ export interface ReadOptions {
 
 /**
  * Reads the boxes one after the other, each only after the previous one was read; a box with
- * text is highlighted. The result is the boxes with text, in order. A failed export stops the reading.
+ * text is highlighted. The result is the boxes with text, in order. A failed export, or a text
+ * recognition that cannot start, stops the reading: the boxes after it are not asked for.
  */
 export async function readRegions(surface: CanvasSurface, boxes: Box[], opts: ReadOptions = {}): Promise<ReadOutcome> {
   const bubbles: BubbleRegion[] = [];

@@ -35,7 +35,9 @@ export type ScanResult =
   | { kind: 'refused'; message: string }
   | { kind: 'done'; kept: BubbleRegion[]; deepPrompt: string }
   /** the pixels could not be read, or a bubble could not be cut out: the scanning stays */
-  | { kind: 'stuck'; reason: string };
+  | { kind: 'stuck'; reason: string }
+  /** the text recognition could not start: nothing was read, whatever the screenshot shows */
+  | { kind: 'unavailable'; reason: string };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => platform().timers.setTimeout(resolve, ms));
@@ -130,6 +132,6 @@ export async function processImage(host: ScanHost, pixels: PixelData, dataUrl: s
       host.vibrate();
     },
   });
-  if (!read.ok) return { kind: 'stuck', reason: read.message };
+  if (!read.ok) return read.unavailable ? { kind: 'unavailable', reason: read.message } : { kind: 'stuck', reason: read.message };
   return { kind: 'done', kept: read.bubbles, deepPrompt };
 }

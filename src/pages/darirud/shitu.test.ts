@@ -260,6 +260,42 @@ describe('the server\'s bubbles', () => {
   });
 });
 
+describe('a text recognition that cannot start', () => {
+  it.each(['android', 'ios'] as const)('%s: says recognition is not available now, stores nothing and reads no further', async (system) => {
+    setup({ system });
+    world.platform.ocr.engineFails = 'models unreachable';
+    world.ui.holdModals = true;
+    const page = await openPage();
+    await run();
+    expect(world.ui.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: DIALOG_TEXTS.unavailable, showCancel: false })]);
+    expect(dialogs()).not.toContain(DIALOG_TEXTS.nothingKept);
+    // one box asked, then no more: the engine is not loaded again for every bubble
+    expect(world.platform.ocr.calls).toHaveLength(1);
+    const key = page.data.file_md5;
+    expect(world.storage.get(regionsKey(key))).toBe('');
+    expect(world.storage.get(key)).toBe('');
+    expect(world.storage.get(historyKey(7, 1))).toBe('');
+    expect(chatCalls()).toEqual([]);
+    expect(page.checkClose()).toBe(false);
+    world.ui.answerModal('confirm');
+    await world.settle();
+    expect(world.stack()).toEqual(['pages/help/policy']);
+  });
+
+  it('the next opening of the same screenshot recognises it afresh', async () => {
+    setup();
+    world.platform.ocr.engineFails = 'models unreachable';
+    await openPage();
+    await run();
+    world.platform.ocr.engineFails = null;
+    world.platform.ocr.queue.push(...TEXTS_READ);
+    const again = await openPage();
+    await run();
+    expect(world.platform.ocr.prepared).toBe(2);
+    expect(again.data.reply_list.map((c) => c.style)).toEqual(STYLES);
+  });
+});
+
 describe('no reply with a page on top', () => {
   it('an expired login opens the sign-in sheet; the dialog\'s button closes the recognition page, not the sheet', async () => {
     setup();

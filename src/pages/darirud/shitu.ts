@@ -50,6 +50,8 @@ export const GUARD_TEXTS = {
 export const DIALOG_TEXTS = {
   nothingKept: '未识别到聊天内容，请重新截图',
   noReply: '网络异常，请稍后再试',
+  /** the phone's text recognition could not start: the screenshot is not to blame */
+  unavailable: '聊天识别暂时无法使用，请稍后再试',
 } as const;
 
 export interface ShituData {
@@ -258,12 +260,13 @@ export default class ShituPage extends Page<ShituData> {
 
   private async afterScan(result: ScanResult): Promise<void> {
     if (result.kind === 'stuck') return;
-    if (result.kind === 'no-reply') {
-      // nothing more will come: the page no longer holds the user
+    if (result.kind === 'no-reply' || result.kind === 'unavailable') {
+      // nothing more will come: the page no longer holds the user, and nothing is stored
       this.scanHeld = false;
+      const content = result.kind === 'no-reply' ? DIALOG_TEXTS.noReply : DIALOG_TEXTS.unavailable;
       if (!this.closed) {
         void platform()
-          .ui.showModal({ title: NOTICE, content: DIALOG_TEXTS.noReply, showCancel: false, confirmText: '确定' })
+          .ui.showModal({ title: NOTICE, content, showCancel: false, confirmText: '确定' })
           .then(() => this.closeNow());
       }
       return;

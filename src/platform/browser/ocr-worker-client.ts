@@ -1,11 +1,12 @@
 // The page's side of the recognition worker: pictures are decoded here (off the main thread, by
 // the browser) and handed over as bitmaps; answers come back in the order asked.
 import type { OcrEngine } from './ocr-engine';
+import { EngineUnavailable } from './ocr-unavailable';
 import type { OcrWorkerReply, OcrWorkerRequest } from './ocr-worker';
 
 export interface WorkerEngine extends OcrEngine {
-  /** starts loading the engine in the worker */
-  prepare(): void;
+  /** starts loading the engine in the worker; fails with EngineUnavailable when it cannot load */
+  prepare(): Promise<void>;
   /** ends the worker and frees its memory; later calls fail */
   close(): void;
 }
@@ -36,7 +37,7 @@ export function createWorkerEngine(): WorkerEngine {
     const w = waiting.get(e.data.id);
     if (!w) return;
     waiting.delete(e.data.id);
-    if ('error' in e.data) w.reject(new Error(e.data.error));
+    if ('error' in e.data) w.reject(e.data.unavailable ? new EngineUnavailable(e.data.error) : new Error(e.data.error));
     else w.resolve(e.data.lines);
   };
   worker.onerror = (e) => {
@@ -53,8 +54,8 @@ export function createWorkerEngine(): WorkerEngine {
     });
 
   return {
-    prepare() {
-      ask({ kind: 'prepare' }).catch(() => {});
+    async prepare() {
+      await ask({ kind: 'prepare' });
     },
     async recognize(url) {
       if (broken) throw broken;

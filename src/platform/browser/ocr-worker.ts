@@ -3,20 +3,19 @@
 import { createOcrEngine, type PixelOcrEngine } from './ocr-engine';
 
 export type OcrWorkerRequest = { id: number; kind: 'prepare' } | { id: number; kind: 'read'; picture: ImageBitmap | string };
-export type OcrWorkerReply = { id: number; lines: string[] } | { id: number; error: string };
+/** `unavailable`: the engine itself could not load, so nothing can be read */
+export type OcrWorkerReply = { id: number; lines: string[] } | { id: number; error: string; unavailable?: boolean };
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<OcrWorkerRequest>) => void) | null; postMessage(m: OcrWorkerReply): void };
 
+// a failed load stays failed: the page starts a new worker for its next recognition
 let engine: Promise<PixelOcrEngine> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
+const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
 function getEngine(): Promise<PixelOcrEngine> {
-  if (!engine) {
-    engine = createOcrEngine();
-    engine.catch(() => {
-      engine = null;
-    });
-  }
+  engine ??= createOcrEngine();
   return engine;
 }
 
@@ -25,17 +24,23 @@ scope.onmessage = (e) => {
   if (msg.kind === 'prepare') {
     getEngine().then(
       () => scope.postMessage({ id: msg.id, lines: [] }),
-      (err: unknown) => scope.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) }),
+      (err: unknown) => scope.postMessage({ id: msg.id, error: message(err), unavailable: true }),
     );
     return;
   }
   queue = queue.then(async () => {
+    let e: PixelOcrEngine;
     try {
-      const e = await getEngine();
+      e = await getEngine();
+    } catch (err) {
+      scope.postMessage({ id: msg.id, error: message(err), unavailable: true });
+      return;
+    }
+    try {
       const lines = typeof msg.picture === 'string' ? await e.recognize(msg.picture) : await e.recognizePixels(msg.picture);
       scope.postMessage({ id: msg.id, lines });
     } catch (err) {
-      scope.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) });
+      scope.postMessage({ id: msg.id, error: message(err) });
     }
   });
 };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserOcr, OCR_IDLE_MS } from './ocr';
 import type { OcrEngine } from './ocr-engine';
+import { EngineUnavailable } from './ocr-unavailable';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -51,7 +52,7 @@ describe('browser OCR plugin', () => {
     expect(loads).toBe(1);
   });
 
-  it.each(['android', 'ios'] as const)('%s: a failed load answers a failure and the next call tries again', async (system) => {
+  it.each(['android', 'ios'] as const)('%s: a failed load answers "unavailable" for the rest of the recognition; the next one tries again', async (system) => {
     let loads = 0;
     const ocr = createBrowserOcr({
       system,
@@ -61,12 +62,96 @@ describe('browser OCR plugin', () => {
         return engine();
       },
     });
-    const first = await ocr.ocr({ mode: 6, path: 'p' });
-    expect(first.code).not.toBe(system === 'ios' ? 0 : 'success');
-    expect(first.msg).toBe('models unreachable');
-    const second = await ocr.ocr({ mode: 6, path: 'p' });
-    expect(second.code).toBe(system === 'ios' ? 0 : 'success');
+    ocr.prepare();
+    const answers = await Promise.all(['a', 'b', 'c'].map((path) => ocr.ocr({ mode: 6, path })));
+    for (const a of answers) {
+      expect(a.code).toBe(system === 'ios' ? 1 : 'fail');
+      expect(a).toMatchObject({ msg: 'models unreachable', unavailable: true });
+    }
+    expect(loads).toBe(1);
+    ocr.prepare();
+    expect(await ocr.ocr({ mode: 6, path: 'd' })).toMatchObject({ code: system === 'ios' ? 0 : 'success' });
     expect(loads).toBe(2);
+  });
+
+  it('an engine whose load fails inside it (the worker) is asked once, let go, and started anew by the next recognition', async () => {
+    const reads: string[] = [];
+    let closes = 0;
+    let loads = 0;
+    const ocr = createBrowserOcr({
+      system: 'android',
+      loadEngine: async () => {
+        loads++;
+        const broken = loads === 1;
+        return {
+          async recognize(url) {
+            reads.push(url);
+            if (broken) throw new EngineUnavailable('no WebAssembly');
+            return [url];
+          },
+          close: () => closes++,
+        };
+      },
+    });
+    ocr.prepare();
+    expect(await ocr.ocr({ mode: 6, path: 'a' })).toEqual({ code: 'fail', msg: 'no WebAssembly', unavailable: true });
+    expect(await ocr.ocr({ mode: 6, path: 'b' })).toEqual({ code: 'fail', msg: 'no WebAssembly', unavailable: true });
+    expect(reads).toEqual(['a']);
+    await Promise.resolve();
+    expect(closes).toBe(1);
+    ocr.prepare();
+    expect(await ocr.ocr({ mode: 6, path: 'c' })).toEqual({ code: 'success', data: 'c' });
+    expect(loads).toBe(2);
+  });
+
+  it('a load that fails while being prepared is not tried again by the reads that follow', async () => {
+    const reads: string[] = [];
+    const gate = deferred<void>();
+    const ocr = createBrowserOcr({
+      system: 'ios',
+      loadEngine: async () => ({
+        async prepare() {
+          await gate.promise;
+          throw new EngineUnavailable('models unreachable');
+        },
+        async recognize(url) {
+          reads.push(url);
+          return [url];
+        },
+      }),
+    });
+    ocr.prepare();
+    gate.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await ocr.ocr({ mode: 6, path: 'a' })).toEqual({ code: 1, data: [], msg: 'models unreachable', unavailable: true });
+    expect(reads).toEqual([]);
+  });
+
+  it('a picture waiting while the load fails is answered "unavailable", and the engine is not loaded again', async () => {
+    const gate = deferred<void>();
+    let loads = 0;
+    const ocr = createBrowserOcr({
+      system: 'android',
+      loadEngine: async () => {
+        loads++;
+        let closed: (e: Error) => void = () => {};
+        const waiting = new Promise<string[]>((_, reject) => (closed = reject));
+        return {
+          async prepare() {
+            await gate.promise;
+            throw new EngineUnavailable('models unreachable');
+          },
+          recognize: () => waiting,
+          close: () => closed(new Error('the recognition worker was closed')),
+        };
+      },
+    });
+    ocr.prepare();
+    const reading = ocr.ocr({ mode: 6, path: 'a' });
+    await new Promise((r) => setTimeout(r, 0));
+    gate.resolve();
+    expect(await reading).toEqual({ code: 'fail', msg: 'models unreachable', unavailable: true });
+    expect(loads).toBe(1);
   });
 
   it('a picture the engine cannot read is a failure answer, and a missing path needs no engine', async () => {
@@ -80,7 +165,10 @@ describe('browser OCR plugin', () => {
     });
     expect(await ocr.ocr({ mode: 6, path: '' })).toEqual({ code: 'fail', msg: 'no picture' });
     expect(loads).toBe(0);
+    // the engine works: a picture it cannot read is no reason to call it unavailable
     expect(await ocr.ocr({ mode: 6, path: 'x' })).toEqual({ code: 'fail', msg: 'not a picture' });
+    expect(await ocr.ocr({ mode: 6, path: 'y' })).toEqual({ code: 'fail', msg: 'not a picture' });
+    expect(loads).toBe(1);
   });
 
   it('gives the newest screenshot of the album, and simulates picture-in-picture', async () => {

@@ -1,9 +1,10 @@
 import type { OcrAnswer, OcrPort, PhoneSystem, ScreenshotAnswer } from '../ports';
 import type { OcrEngine } from './ocr-engine';
 import { createWorkerEngine, workersAvailable } from './ocr-worker-client';
+import { EngineUnavailable } from './ocr-unavailable';
 
 /** an engine that lets go of its memory when it is closed (the worker's) */
-type ClosableEngine = OcrEngine & { close?(): void; prepare?(): void };
+type ClosableEngine = OcrEngine & { close?(): void; prepare?(): Promise<void> | void };
 
 /** the engine is let go after this long without a read */
 export const OCR_IDLE_MS = 60_000;
@@ -37,9 +38,10 @@ function shape(system: PhoneSystem, lines: string[]): OcrAnswer {
   return { code: 'success', data: lines.join('\n') };
 }
 
-function failure(system: PhoneSystem, message: string): OcrAnswer {
-  if (system === 'ios') return { code: 1, data: [], msg: message };
-  return { code: 'fail', msg: message };
+function failure(system: PhoneSystem, message: string, unavailable = false): OcrAnswer {
+  const more = unavailable ? { unavailable: true } : {};
+  if (system === 'ios') return { code: 1, data: [], msg: message, ...more };
+  return { code: 'fail', msg: message, ...more };
 }
 
 function reason(e: unknown): string {
@@ -49,6 +51,8 @@ function reason(e: unknown): string {
 /**
  * The plugin in a browser: real text recognition (offline, loaded lazily), the simulated album's
  * newest screenshot, and a simulated picture-in-picture player. Pictures are read one at a time.
+ * An engine that fails to load answers every picture with an "unavailable" failure until the next
+ * recognition starts (`prepare`), so a screenshot of many bubbles does not load it once per bubble.
  */
 export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
   let useWorker = !deps.loadEngine && workersAvailable();
@@ -56,6 +60,8 @@ export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
   const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer = deps.clearTimer ?? ((id) => clearTimeout(id as ReturnType<typeof setTimeout>));
   let engine: Promise<ClosableEngine> | null = null;
+  /** why the engine of this recognition could not load; null while it may */
+  let unavailable: string | null = null;
   let queue: Promise<unknown> = Promise.resolve();
   let reading = 0;
   let idle: unknown = null;
@@ -65,12 +71,22 @@ export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
     if (!engine) {
       const loading = load();
       engine = loading;
-      // a failed load may succeed later (the assets were not reachable for a moment)
-      loading.catch(() => {
-        if (engine === loading) engine = null;
+      loading.catch((e: unknown) => {
+        if (engine !== loading) return;
+        engine = null;
+        unavailable = reason(e);
       });
     }
     return engine;
+  }
+
+  /** the engine went wrong for good: let it go, and read nothing more this recognition */
+  function giveUp(e: unknown): string {
+    unavailable = reason(e);
+    const gone = engine;
+    engine = null;
+    void gone?.then((x) => x.close?.(), () => {});
+    return unavailable;
   }
 
   /** after a minute without reads the engine goes, and with it its memory */
@@ -85,22 +101,36 @@ export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
     }, OCR_IDLE_MS);
   }
 
+  /** lines of one picture with the engine as it is; a load failure comes out as EngineUnavailable */
+  async function read(path: string): Promise<string[]> {
+    let e: ClosableEngine;
+    try {
+      e = await getEngine();
+    } catch (err) {
+      throw new EngineUnavailable(reason(err));
+    }
+    return e.recognize(path);
+  }
+
   async function recognize(path: string): Promise<OcrAnswer> {
+    if (unavailable !== null) return failure(deps.system, unavailable, true);
     reading++;
     try {
-      const lines = await (await getEngine()).recognize(path);
-      return shape(deps.system, lines);
+      return shape(deps.system, await read(path));
     } catch (e) {
-      if (useWorker && reason(e).includes('recognition worker')) {
+      // the engine was given up while this picture waited for it
+      if (unavailable !== null) return failure(deps.system, unavailable, true);
+      if (useWorker && !(e instanceof EngineUnavailable) && reason(e).includes('recognition worker')) {
         // the worker could not run here: the page's own road from now on
         useWorker = false;
         engine = null;
         try {
-          return shape(deps.system, await (await getEngine()).recognize(path));
+          return shape(deps.system, await read(path));
         } catch (again) {
-          return failure(deps.system, reason(again));
+          return again instanceof EngineUnavailable ? failure(deps.system, giveUp(again), true) : failure(deps.system, reason(again));
         }
       }
+      if (e instanceof EngineUnavailable) return failure(deps.system, giveUp(e), true);
       return failure(deps.system, reason(e));
     } finally {
       reading--;
@@ -118,7 +148,14 @@ export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
       return answer;
     },
     prepare() {
-      getEngine().then((e) => e.prepare?.(), () => {});
+      // a new recognition: an engine that failed to load is tried again
+      unavailable = null;
+      const current = getEngine();
+      current
+        .then((e) => e.prepare?.())
+        .catch((e: unknown) => {
+          if (engine === current && e instanceof EngineUnavailable) giveUp(e);
+        });
       restartIdle();
     },
     async getScreenshot(): Promise<ScreenshotAnswer> {

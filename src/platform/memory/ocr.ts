@@ -17,6 +17,8 @@ export class MemoryOcr implements OcrPort {
   readonly queue: (string | null)[] = [];
   /** answers raw, in any shape, ahead of the scripts above */
   answer: ((options: OcrCall) => OcrAnswer | undefined) | null = null;
+  /** while set, the engine cannot start: every read answers "unavailable" with this message */
+  engineFails: string | null = null;
   readonly calls: OcrCall[] = [];
   prepared = 0;
   /** album paths, oldest first; the last one marked as a screenshot is the newest screenshot */
@@ -45,6 +47,10 @@ export class MemoryOcr implements OcrPort {
     this.calls.push(call);
     const raw = this.answer?.(call);
     if (raw !== undefined) return Promise.resolve(raw);
+    if (this.engineFails !== null) {
+      const msg = this.engineFails;
+      return Promise.resolve(this.system === 'ios' ? { code: 1, data: [], msg, unavailable: true } : { code: 'fail', msg, unavailable: true });
+    }
     let text: string | null = '';
     if (this.texts.has(call.path)) text = this.texts.get(call.path) ?? null;
     else if (this.queue.length > 0) text = this.queue.shift() ?? null;

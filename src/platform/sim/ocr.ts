@@ -17,7 +17,8 @@ declare global {
 
 export function registerOcrSim(ocr: BrowserOcr): void {
   registerSim('ocr', {
-    read: (path: string) => ocr.ocr({ mode: 6, path: String(path) }),
+    // each read is a recognition of its own: an engine that failed to load is tried again
+    read: (path: string) => (ocr.prepare(), ocr.ocr({ mode: 6, path: String(path) })),
     pip: () => ({ ...ocr.pip, playing: ocr.pip.playing && { ...ocr.pip.playing } }),
   });
 }
