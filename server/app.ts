@@ -47,25 +47,37 @@ export function cachePolicy(path: string): string {
 }
 
 /**
- * The app's pages run only our own scripts. WebAssembly may compile; the OCR engine's OpenCV build
- * also compiles functions from text when it loads, which needs 'unsafe-eval' for the app's scripts
- * while that engine runs in the page. Pictures, media and API calls may come from the configured
- * servers (any host); frames show the in-app web page, which the app sandboxes.
+ * The app's pages run only our own scripts; WebAssembly may compile. Pictures, media and API calls
+ * may come from the configured servers (any host); frames show the in-app web page, which the app
+ * sandboxes.
  */
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob: http: https:",
-  "frame-src 'self' http: https:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+const policy = (scripts: string) =>
+  [
+    "default-src 'self'",
+    `script-src ${scripts}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob: http: https:",
+    "frame-src 'self' http: https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+
+export const APP_CSP = policy("'self' 'wasm-unsafe-eval'");
+
+/**
+ * The text-recognition worker, where the OCR engine runs: its OpenCV build compiles functions from
+ * text when it loads, so this script alone may evaluate code. A worker takes the policy of its own
+ * script, not the page's.
+ */
+export const OCR_WORKER_CSP = policy("'self' 'wasm-unsafe-eval' 'unsafe-eval'");
+
+/** the built recognition worker ("assets/ocr-worker-<hash>.js") */
+export const isOcrWorker = (path: string): boolean => /[\\/]assets[\\/]ocr-worker-[A-Za-z0-9_-]{8,}\.js$/.test(path);
 
 const isApiPath = (url: string) => url.replace(/\/{2,}/g, '/').startsWith('/Api/');
 
@@ -154,6 +166,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         setHeaders: (res, path) => {
           res.setHeader('Cache-Control', cachePolicy(path));
           if (path.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_CSP);
+          else if (isOcrWorker(path)) res.setHeader('Content-Security-Policy', OCR_WORKER_CSP);
         },
       });
     } else if (settings.staticDir) {

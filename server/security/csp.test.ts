@@ -1,5 +1,6 @@
-// The app's pages carry a policy that runs only our own scripts.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+// The app's pages carry a policy that runs only our own scripts; only the recognition worker, where
+// the OCR engine compiles functions when it loads, may evaluate code.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -16,20 +17,37 @@ function directives(policy: string): Map<string, string[]> {
   return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
 }
 
-it.each(['/', '/index.html', '/src/hybrid/html/msg/index.html'])('%s is served with a policy that allows only our own scripts', async (url) => {
+function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'porvin-app-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  const { mkdirSync } = await import('node:fs');
   mkdirSync(join(dir, 'src/hybrid/html/msg'), { recursive: true });
   writeFileSync(join(dir, 'src/hybrid/html/msg/index.html'), '<!doctype html><title>msg</title>');
-  app = testServer({ staticDir: dir });
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets/ocr-worker-DZOXYegN.js'), 'self.onmessage = () => {};');
+  writeFileSync(join(dir, 'assets/index-C4BigsKC.js'), 'export {};');
+  return dir;
+}
+
+async function scriptsOf(url: string): Promise<string[] | undefined> {
+  app = testServer({ staticDir: builtApp() });
+  const res = await app.inject({ method: 'GET', url });
+  expect(res.statusCode).toBe(200);
+  const header = res.headers['content-security-policy'];
+  return header === undefined ? undefined : directives(String(header)).get('script-src') ?? [];
+}
+
+it.each(['/', '/index.html', '/src/hybrid/html/msg/index.html'])('%s is served with a policy that allows only our own scripts', async (url) => {
+  app = testServer({ staticDir: builtApp() });
   const res = await app.inject({ method: 'GET', url });
   expect(res.statusCode).toBe(200);
   const policy = directives(String(res.headers['content-security-policy'] ?? ''));
-  const scripts = policy.get('script-src') ?? [];
-  expect(scripts).toContain("'self'");
-  expect(scripts).toContain("'wasm-unsafe-eval'");
-  expect(scripts.filter((s) => s !== "'self'" && s !== "'wasm-unsafe-eval'" && s !== "'unsafe-eval'")).toEqual([]);
+  expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(policy.get('object-src')).toEqual(["'none'"]);
   expect(policy.get('default-src')).toEqual(["'self'"]);
+});
+
+it('the recognition worker alone may evaluate code; other scripts carry no policy of their own', async () => {
+  expect(await scriptsOf('/assets/ocr-worker-DZOXYegN.js')).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]);
+  await app?.close();
+  expect(await scriptsOf('/assets/index-C4BigsKC.js')).toBeUndefined();
 });
