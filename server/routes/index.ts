@@ -17,6 +17,7 @@ import * as ocrChat from './ocr-chat';
 import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as interest from './interest';
+import * as pickTwo from './pick-two';
 import * as loveTalk from './love-talk';
 import * as slang from './slang';
 import * as darirud from './darirud';
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   userFeedback,
   push,
   firstRun,
+  pickTwo,
 ];
