@@ -65,15 +65,16 @@ for (const system of ['android', 'ios'] as const) {
     await shot(page, info, `${system}-1-fun-menu`);
 
     await page.locator('[data-test="fun-entry"]', { hasText: '脑筋急转弯' }).click();
-    const cards = feed(page).locator('[data-test="feed-card"]');
-    await expect(cards).toHaveCount(5);
+    // the feed holds every card that came; it renders only those near the shown one
+    await expect(feed(page)).toHaveAttribute('data-count', '5');
+    await expect(feed(page).locator('[data-test="feed-card"]')).toHaveCount(3);
     await shot(page, info, `${system}-2-brain-teaser`);
     for (let i = 1; i <= 3; i++) {
       await swipe(page, '.layer:not(.covered) .feed.answerText .cards', 'x');
       await expect(feed(page).locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', String(i));
     }
     // the fourth of five is the second-to-last: the next batch comes after the fifth
-    await expect(cards).toHaveCount(10);
+    await expect(feed(page)).toHaveAttribute('data-count', '10');
     await feed(page).locator('.swiper-slide-active [data-test="copy"]').click();
     await expect(page.getByText('复制成功')).toBeVisible();
     const copied = await page.evaluate(() => JSON.parse(localStorage.getItem('copy_text') ?? '""') as string);

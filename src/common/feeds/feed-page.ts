@@ -63,8 +63,12 @@ export class FeedPage extends Page<FeedData> {
       toast(reply.data);
       return;
     }
-    const cards = feedCards(reply.data);
-    if (cards.length) this.data.swiper.items = [...this.data.swiper.items, ...cards];
+    this.append(feedCards(reply.data));
+  }
+
+  /** a batch after the cards held; the shown card stays (added in place: a long feed is not copied) */
+  append(cards: FeedCard[]): void {
+    if (cards.length) this.data.swiper.items.push(...cards);
   }
 
   /** the swiper's report of its new card (a swipe or a button): recorded once, then the prefetch rule */

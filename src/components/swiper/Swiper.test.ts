@@ -20,7 +20,7 @@ describe('ChangeReporter', () => {
   });
 });
 
-async function mountSwiper(count: number) {
+async function mountSwiper(count: number, near?: number) {
   await loadSwiper();
   const current = ref(0);
   const changes: number[] = [];
@@ -35,6 +35,7 @@ async function mountSwiper(count: number) {
         {
           ref: api,
           count,
+          near,
           current: current.value,
           duration: 0,
           'onUpdate:current': (i: number) => (current.value = i),
@@ -46,6 +47,7 @@ async function mountSwiper(count: number) {
   });
   app.mount(el);
   for (let i = 0; i < 10 && !api.value?.instance(); i++) await new Promise((r) => setTimeout(r, 5));
+  await nextTick();
   return { el, current, changes, settles, swiper: () => api.value!.instance()!, unmount: () => app.unmount() };
 }
 
@@ -83,6 +85,41 @@ describe('Swiper', () => {
     s.swiper().slideNext(0);
     await nextTick();
     expect(s.changes).toEqual([1]);
+    s.unmount();
+  });
+});
+
+// (without layout here, whether the library stands on the shown item is seen in the browser tests)
+describe('Swiper holding only the items near the shown one', () => {
+  const shownCards = (el: HTMLElement) => [...el.querySelectorAll('.card')].map((c) => c.textContent);
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await nextTick();
+  };
+
+  it('renders the shown item and two on each side; a swipe moves the window with it', async () => {
+    const s = await mountSwiper(50, 2);
+    expect(shownCards(s.el)).toEqual(['第1条', '第2条', '第3条']);
+    s.swiper().slideTo(2, 0);
+    await settle();
+    expect(s.changes).toEqual([2]);
+    expect(shownCards(s.el)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条']);
+    s.swiper().slideNext(0);
+    await settle();
+    expect(s.changes).toEqual([2, 3]);
+    expect(shownCards(s.el)).toEqual(['第2条', '第3条', '第4条', '第5条', '第6条']);
+    s.unmount();
+  });
+
+  it('an owner\'s move far away jumps there and reports once; a move back to the first works too', async () => {
+    const s = await mountSwiper(50, 2);
+    s.current.value = 40;
+    await settle();
+    expect(s.changes).toEqual([40]);
+    expect(shownCards(s.el)).toEqual(['第39条', '第40条', '第41条', '第42条', '第43条']);
+    s.current.value = 0;
+    await settle();
+    expect(s.changes).toEqual([40, 0]);
+    expect(shownCards(s.el)).toEqual(['第1条', '第2条', '第3条']);
     s.unmount();
   });
 });
