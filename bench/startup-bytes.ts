@@ -12,9 +12,12 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser';
 
 const TARGET_JS_KB = 100;
 const PORT = Number(process.env.BENCH_PORT ?? 18199);
+/** what a signed-in user's phone holds: the login and the first-run answers */
+const SIGNED_IN = { token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 };
 const KINDS = new Set(['script', 'stylesheet', 'font']);
 
 interface Tally {
+  files: { url: string; kind: string; wire: number }[];
   js: { wire: number; decoded: number; files: number };
   css: { wire: number; decoded: number; files: number };
   font: { wire: number; decoded: number; files: number };
@@ -34,7 +37,7 @@ async function waitForServer(url: string): Promise<void> {
 
 /** loads the app until its screen stands still, and adds up what came over the wire */
 async function measure(name: string, page: Page, url: string, ready: (p: Page) => Promise<void>): Promise<Tally> {
-  const tally: Tally = { js: { wire: 0, decoded: 0, files: 0 }, css: { wire: 0, decoded: 0, files: 0 }, font: { wire: 0, decoded: 0, files: 0 } };
+  const tally: Tally = { files: [], js: { wire: 0, decoded: 0, files: 0 }, css: { wire: 0, decoded: 0, files: 0 }, font: { wire: 0, decoded: 0, files: 0 } };
   const done: Promise<void>[] = [];
   page.on('requestfinished', (req) => {
     const kind = req.resourceType();
@@ -49,6 +52,7 @@ async function measure(name: string, page: Page, url: string, ready: (p: Page) =
         row.wire += sizes.responseBodySize;
         row.decoded += body.length;
         row.files++;
+        tally.files.push({ url: new URL(req.url()).pathname, kind, wire: sizes.responseBodySize });
       })(),
     );
   });
@@ -83,12 +87,12 @@ async function main(): Promise<number> {
       await fresh.close();
 
       const signed = await browser.newContext(phone);
-      await signed.addInitScript(() => {
-        const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+      // as text: a function compiled by tsx carries name helpers that the page does not have
+      await signed.addInitScript(`
         if (localStorage.getItem('token') === null) {
-          for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
+          for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN)})) localStorage.setItem(k, JSON.stringify(v));
         }
-      });
+      `);
       const signedPage = await signed.newPage();
       const home = await measure('signed-in', signedPage, base, async (p) => {
         await p.locator('.layer').first().waitFor({ timeout: 30_000 });
@@ -108,6 +112,9 @@ async function main(): Promise<number> {
           `${name}: JS ${kb(t.js.wire)} KB on the wire (${kb(t.js.decoded)} KB decoded, ${t.js.files} files), ` +
             `CSS ${kb(t.css.wire)} KB (${kb(t.css.decoded)} KB), fonts ${kb(t.font.wire)} KB; target JS ≤ ${TARGET_JS_KB} KB`,
         );
+        // the largest scripts first: where the bytes go when the figure grows
+        const largest = t.files.filter((f) => f.kind === 'script').sort((a, b) => b.wire - a.wire).slice(0, Number(process.env.BENCH_FILES ?? 8));
+        for (const f of largest) console.log(`  ${kb(f.wire).padStart(6)} KB  ${f.url}`);
         if (!(t.js.wire / 1024 <= TARGET_JS_KB) || t.js.files === 0) ok = false;
       }
       return ok ? 0 : 1;
