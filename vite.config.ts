@@ -2,12 +2,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import reencodeJsClipper from './vite-plugins/reencode-js-clipper.ts';
+import precompress from './vite-plugins/precompress.ts';
 import { appSettingsOf } from './src/config/app-settings.ts';
 
 // Settings shared with the stand-in server reach the app at build time: only those of the one list
 // in src/config/app-settings.ts. No environment variable reaches `import.meta.env` by its prefix.
 export default defineConfig({
-  plugins: [vue(), reencodeJsClipper()],
+  plugins: [vue(), reencodeJsClipper(), precompress()],
   envPrefix: ['PORVIN_BUILD_NOTHING_'],
   // the text-recognition worker is built with the same re-encoding of its library
   worker: { format: 'es', plugins: () => [reencodeJsClipper()] },

@@ -160,11 +160,17 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         root: resolve(settings.staticDir),
         prefix: '/',
         decorateReply: false,
+        // the build writes .br and .gz beside each file at the strongest settings: those go out
+        // as they are; files without them are compressed per request
+        preCompressed: true,
         // build assets carry a content hash in their name: a year, never revalidated; the rest (index.html,
         // the service worker, pictures without a hash) is asked again on each start
         cacheControl: false,
-        setHeaders: (res, path) => {
+        setHeaders: (res, sent) => {
+          // a precompressed file goes out under the name of the file it holds
+          const path = sent.replace(/\.(br|gz)$/, '');
           res.setHeader('Cache-Control', cachePolicy(path));
+          res.setHeader('Vary', 'Accept-Encoding');
           if (path.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_CSP);
           else if (isOcrWorker(path)) res.setHeader('Content-Security-Policy', OCR_WORKER_CSP);
         },

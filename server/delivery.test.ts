@@ -1,10 +1,11 @@
 // What the server puts on the wire: compression by Accept-Encoding, caching of the built app,
 // and the AI stream left uncompressed so that it arrives piece by piece.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFile } from '../vite-plugins/precompress';
 import type { FastifyInstance } from 'fastify';
 import { cachePolicy } from './app';
 import { DEMO_TOKEN, signedPost, testServer } from './testing';
@@ -36,6 +37,40 @@ describe('delivery', () => {
     expect(r.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 5);
     expect(decode(r.rawPayload).toString()).toBe(script);
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('hands out the build\'s own %s file as it is, with the caching of the file it holds', async (enc, decode) => {
+    const built = mkdtempSync(join(tmpdir(), 'porvin-dist-'));
+    mkdirSync(join(built, 'assets'));
+    const file = join(built, 'assets', 'main-BFW0tKtN.js');
+    writeFileSync(file, script);
+    writeFileSync(join(built, 'index.html'), `<!doctype html><html lang="zh-CN"><body>${'<p>早安</p>'.repeat(200)}</body></html>`);
+    expect(await precompressFile(file)).toBe(true);
+    expect(await precompressFile(join(built, 'index.html'))).toBe(true);
+    const own = readFileSync(`${file}.${enc === 'br' ? 'br' : 'gz'}`);
+    app = testServer({ staticDir: built });
+    const r = await app.inject({ method: 'GET', url: '/assets/main-BFW0tKtN.js', headers: { 'accept-encoding': enc } });
+    expect(r.headers['content-encoding']).toBe(enc);
+    expect(r.rawPayload.equals(own)).toBe(true);
+    expect(decode(r.rawPayload).toString()).toBe(script);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': enc } });
+    expect(page.headers['content-encoding']).toBe(enc);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(decode(page.rawPayload).toString()).toContain('<p>早安</p>');
+  });
+
+  it('writes no second files for small or binary files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'porvin-dist-'));
+    writeFileSync(join(dir, 'tiny.js'), 'export {};');
+    writeFileSync(join(dir, 'model.onnx'), Buffer.alloc(64 * 1024));
+    expect(await precompressFile(join(dir, 'tiny.js'))).toBe(false);
+    expect(await precompressFile(join(dir, 'model.onnx'))).toBe(false);
+    expect(existsSync(join(dir, 'tiny.js.br')) || existsSync(join(dir, 'model.onnx.gz'))).toBe(false);
   });
 
   it('index.html is revalidated on every start; a client that asks for no encoding gets plain bytes', async () => {
