@@ -8,7 +8,8 @@ import { appSettingsOf } from './src/config/app-settings.ts';
 // Settings shared with the stand-in server reach the app at build time: only those of the one list
 // in src/config/app-settings.ts. No environment variable reaches `import.meta.env` by its prefix.
 export default defineConfig({
-  plugins: [vue(), reencodeJsClipper(), precompress()],
+  // every component is written with <script setup>: the Options API support stays out of the build
+  plugins: [vue({ features: { optionsAPI: false } }), reencodeJsClipper(), precompress()],
   envPrefix: ['PORVIN_BUILD_NOTHING_'],
   // the text-recognition worker is built with the same re-encoding of its library
   worker: { format: 'es', plugins: () => [reencodeJsClipper()] },
