@@ -2,18 +2,13 @@
 // and lazy chunks included) until the first screen stands still, for a fresh install (the
 // consent page) and for a signed-in cold start (the home tab), as transferred (compressed by
 // the stand-in server) and decoded. Target: at most 100 KB of compressed JavaScript for each.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { serveBuiltApp, SIGNED_IN, storedKeysScript } from './serve.lib';
 
 const TARGET_JS_KB = 100;
 const PORT = Number(process.env.BENCH_PORT ?? 18199);
-/** what a signed-in user's phone holds: the login and the first-run answers */
-const SIGNED_IN = { token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 };
 const KINDS = new Set(['script', 'stylesheet', 'font']);
 
 interface Tally {
@@ -23,25 +18,16 @@ interface Tally {
   font: { wire: number; decoded: number; files: number };
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in server did not start');
-}
-
 /** loads the app until its screen stands still, and adds up what came over the wire */
 async function measure(name: string, page: Page, url: string, ready: (p: Page) => Promise<void>): Promise<Tally> {
   const tally: Tally = { files: [], js: { wire: 0, decoded: 0, files: 0 }, css: { wire: 0, decoded: 0, files: 0 }, font: { wire: 0, decoded: 0, files: 0 } };
   const done: Promise<void>[] = [];
+  const seen = new Set<string>();
   page.on('requestfinished', (req) => {
     const kind = req.resourceType();
-    if (!KINDS.has(kind)) return;
+    // a file asked again by the stream frame comes from the browser's cache: counted once
+    if (!KINDS.has(kind) || seen.has(req.url())) return;
+    seen.add(req.url());
     done.push(
       (async () => {
         const res = await req.response();
@@ -49,10 +35,11 @@ async function measure(name: string, page: Page, url: string, ready: (p: Page) =
         const sizes = await req.sizes();
         const body = await res.body().catch(() => Buffer.alloc(0));
         const row = kind === 'script' ? tally.js : kind === 'stylesheet' ? tally.css : tally.font;
-        row.wire += sizes.responseBodySize;
+        const wire = Math.max(0, sizes.responseBodySize);
+        row.wire += wire;
         row.decoded += body.length;
         row.files++;
-        tally.files.push({ url: new URL(req.url()).pathname, kind, wire: sizes.responseBodySize });
+        tally.files.push({ url: new URL(req.url()).pathname, kind, wire });
       })(),
     );
   });
@@ -65,18 +52,9 @@ async function measure(name: string, page: Page, url: string, ready: (p: Page) =
 }
 
 async function main(): Promise<number> {
-  const outDir = mkdtempSync(join(tmpdir(), 'porvin-startup-'));
-  const server = { proc: null as ReturnType<typeof spawn> | null };
+  const served = await serveBuiltApp(PORT, 'startup');
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    // its own process group, so that the server and its loader end together
-    server.proc = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-      env: { ...process.env, PORT: String(PORT), PORVIN_DB: ':memory:', PORVIN_STATIC_DIR: outDir, PORVIN_SIMULATORS: '1' },
-      stdio: 'ignore',
-      detached: true,
-    });
-    const base = `http://127.0.0.1:${PORT}/`;
-    await waitForServer(base);
+    const base = served.base;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
     try {
@@ -87,12 +65,7 @@ async function main(): Promise<number> {
       await fresh.close();
 
       const signed = await browser.newContext(phone);
-      // as text: a function compiled by tsx carries name helpers that the page does not have
-      await signed.addInitScript(`
-        if (localStorage.getItem('token') === null) {
-          for (const [k, v] of Object.entries(${JSON.stringify(SIGNED_IN)})) localStorage.setItem(k, JSON.stringify(v));
-        }
-      `);
+      await signed.addInitScript(storedKeysScript(SIGNED_IN));
       const signedPage = await signed.newPage();
       const home = await measure('signed-in', signedPage, base, async (p) => {
         await p.locator('.layer').first().waitFor({ timeout: 30_000 });
@@ -122,14 +95,7 @@ async function main(): Promise<number> {
       await browser.close();
     }
   } finally {
-    if (server.proc?.pid) {
-      try {
-        process.kill(-server.proc.pid, 'SIGTERM');
-      } catch {
-        /* already gone */
-      }
-    }
-    rmSync(outDir, { recursive: true, force: true });
+    served.close();
   }
 }
 
