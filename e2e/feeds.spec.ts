@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { stillScreen } from './screen';
 
@@ -142,5 +143,68 @@ for (const system of ['android', 'ios'] as const) {
     await search.locator('[data-test="search-go"]').click();
     await expect(search.locator('[data-test="argot-result"]')).toHaveCount(2);
     await shot(page, info, `${system}-9-slang-search`);
+  });
+}
+
+for (const system of ['android', 'ios'] as const) {
+  test(`${system}: the diary's poster goes to the album; famous quotes change topic`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    await signIn(page, system);
+    await page.goto('/#/pages/funny/index');
+    await page.locator('[data-test="fun-entry"]', { hasText: '舔狗日记' }).click();
+    const diary = feed(page);
+    await expect(diary.locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', '0');
+    await expect(diary.locator('.swiper-slide-active .diary-date')).toHaveText(/^舔狗日记 \d+月\d+日星期[一二三四五六天]$/);
+    await stillScreen(page);
+    await shot(page, info, `${system}-d1-diary`);
+    // a swipe does not move the diary; "下一条" does
+    await swipe(page, '.layer:not(.covered) .feed.diary .cards', 'x');
+    await expect(diary.locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', '0');
+    await diary.locator('.swiper-slide-active [data-test="next"]').click();
+    await expect(diary.locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', '1');
+    await stillScreen(page);
+
+    const before = await page.evaluate(() => window.porvinSim.album.list().length);
+    await diary.locator('.swiper-slide-active [data-test="save"]').click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.porvinSim.album.list().length)).toBe(before + 1);
+    // the saved picture is the poster: window wide, 0.8 of its height, with the diary's picture drawn in
+    const saved = await page.evaluate(async () => {
+      const list = window.porvinSim.album.list();
+      const img = new Image();
+      img.src = list[list.length - 1].path;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const x = c.getContext('2d')!;
+      x.drawImage(img, 0, 0);
+      // a pixel of the poster picture's pink, and the white page beside it
+      const [r, g, b] = x.getImageData(130, 60, 1, 1).data;
+      const [wr, wg, wb] = x.getImageData(10, 60, 1, 1).data;
+      return { width: img.naturalWidth, height: img.naturalHeight, pink: r > 200 && g < 200 && b < 220, white: wr + wg + wb > 750, png: c.toDataURL('image/png') };
+    });
+    writeFileSync(info.outputPath(`${system}-d2-poster.png`), Buffer.from(saved.png.split(',')[1], 'base64'));
+    expect(saved).toMatchObject({ width: 390, pink: true, white: true });
+    expect(saved.height).toBeGreaterThan(500);
+    await shot(page, info, `${system}-d2-diary-saved`);
+
+    await page.goto('/#/pages/soup/mingyan/index');
+    const quotes = feed(page);
+    await expect(quotes.locator('[data-test="topic"]')).toHaveCount(45);
+    await expect(quotes.locator('[data-test="topic"].on')).toHaveText('爱情');
+    await expect(quotes.locator('.swiper-slide-active [data-test="feed-card"]')).toContainText('作者：【');
+    await quotes.locator('[data-test="next"]').click();
+    await expect(quotes.locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', '1');
+    const first = await quotes.locator('.swiper-slide-active [data-test="feed-card"]').textContent();
+    await quotes.locator('[data-test="topic"]', { hasText: '友谊' }).click();
+    await expect(quotes.locator('[data-test="topic"].on')).toHaveText('友谊');
+    await expect(quotes.locator('.swiper-slide-active [data-test="feed-card"]')).toHaveAttribute('data-index', '0');
+    await expect(quotes.locator('.swiper-slide-active [data-test="feed-card"]')).not.toHaveText(first ?? '');
+    await stillScreen(page);
+    await shot(page, info, `${system}-d3-quotes-friendship`);
+    await quotes.locator('.swiper-slide-active [data-test="copy"]').click();
+    const copied = await page.evaluate(() => JSON.parse(localStorage.getItem('copy_text') ?? '""') as string);
+    expect(copied).toMatch(/^.+\n\n作者：【 .+ 】$/);
   });
 }

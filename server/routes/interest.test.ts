@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_TOKEN, signedPost, testServer } from '../testing';
-import { BATCH, FEED_PATHS } from './interest';
+import { BATCH, FEED_PATHS, QUOTE_PAGE, QUOTE_TOPICS } from './interest';
 import { FEEDS, STORIES } from '../db/seed/feeds-content';
+import { DIARY } from '../db/seed/diary-content';
+import { QUOTES } from '../db/seed/quotes-content';
+
+const CONTENT: Record<string, unknown[]> = { ...FEEDS, sweet_dog: DIARY };
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -17,7 +21,7 @@ const feed = (path: string, params: Record<string, unknown> = {}, token: string 
 
 describe('/Api/Interest feeds', () => {
   it.each(Object.keys(FEED_PATHS).filter((p) => p !== 'gushi'))('%s: batches that go round every card, then start again', async (path) => {
-    const all = FEEDS[path];
+    const all = CONTENT[path];
     expect(all.length).toBeGreaterThanOrEqual(3 * BATCH);
     const seen: string[] = [];
     for (let i = 0; i < Math.ceil(all.length / BATCH); i++) {
@@ -47,5 +51,35 @@ describe('/Api/Interest feeds', () => {
     await feed('naowan');
     expect((await feed('naowan', {}, '')).code).toBe(-100);
     expect(first.data[0].title).toBe(FEEDS.naowan[0][0]);
+  });
+});
+
+describe('/Api/Interest/mingyan', () => {
+  const quotes = (type: unknown, page: unknown) => feed('mingyan', { type, page });
+
+  it('a topic\'s quotes page by page, each with its author; past the last page an empty list', async () => {
+    const first = await quotes(39, 1);
+    expect(first.code).toBe(0);
+    expect(first.data.list.map((q: { content: string }) => q.content)).toEqual(QUOTES[38].slice(0, QUOTE_PAGE));
+    for (const q of first.data.list) expect(q.author).not.toBe('');
+    const second = await quotes('39', '2');
+    expect(second.data.list.map((q: { content: string }) => q.content)).toEqual(QUOTES[38].slice(QUOTE_PAGE, 2 * QUOTE_PAGE));
+    expect((await quotes(39, 3)).data).toEqual({ list: [] });
+  });
+
+  it('every topic has more than one page of quotes', async () => {
+    expect(QUOTES).toHaveLength(QUOTE_TOPICS);
+    for (const list of QUOTES) expect(list.length).toBeGreaterThan(QUOTE_PAGE);
+    const last = await quotes(QUOTE_TOPICS, 2);
+    expect(last.data.list.length).toBeGreaterThan(0);
+  });
+
+  it.each([0, 46, 'x', ''])('topic %j is refused', async (type) => {
+    const r = await quotes(type, 1);
+    expect(r).toMatchObject({ code: -1, data: '名言分类不正确' });
+  });
+
+  it('signed out is an expired login', async () => {
+    expect((await feed('mingyan', { type: 1, page: 1 }, '')).code).toBe(-100);
   });
 });

@@ -25,7 +25,12 @@ export const FEED_PATHS: Record<string, string> = {
   dengmi: 'dengmi',
   taici: 'taici',
   gushi: 'gushi',
+  sweet_dog: 'sweet_dog',
 };
+
+/** quotes per page of a topic */
+export const QUOTE_PAGE = 4;
+export const QUOTE_TOPICS = 45;
 
 interface CardRow {
   id: number;
@@ -66,4 +71,18 @@ export function register(api: ApiRouter): void {
       return nextBatch(db, user!.id, feed, type);
     });
   }
+
+  // the famous quotes: a topic's quotes page by page; a page past the last is an empty list
+  api.post('/Api/Interest/mingyan', { auth: 'required' }, ({ params, db }) => {
+    const type = int(params.type, 0);
+    if (type < 1 || type > QUOTE_TOPICS) return fail('名言分类不正确');
+    const page = Math.max(1, int(params.page, 1));
+    const list = db
+      .prepare(
+        `SELECT id, title, content, source, a_text, author FROM feed_cards WHERE feed = 'mingyan' AND type_id = ?
+         ORDER BY sort, id LIMIT ? OFFSET ?`,
+      )
+      .all(type, QUOTE_PAGE, (page - 1) * QUOTE_PAGE) as CardRow[];
+    return { list };
+  });
 }

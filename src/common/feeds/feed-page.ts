@@ -77,7 +77,12 @@ export class FeedPage extends Page<FeedData> {
     if (!Number.isInteger(index) || index < 0 || index >= s.items.length || index === s.current) return;
     s.current = index;
     this.data.end = index === 0;
-    if (wantsMore(index, s.items.length)) void this.getData();
+    this.reachedSecondToLast(index, s.items.length);
+  }
+
+  /** the prefetch rule after each change: the next batch at the second-to-last card */
+  protected reachedSecondToLast(index: number, count: number): void {
+    if (wantsMore(index, count)) void this.getData();
   }
 
   /** "下一条" / "下一个": the next card, after the last one the first */

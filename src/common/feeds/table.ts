@@ -23,7 +23,11 @@ export type FeedLayout =
   /** "谜题", `title`, `a_text`; "迷底：" `source`, "解释：" `content` as text */
   | 'lantern'
   /** `title`, `content`, "来源影视剧：【" `source` "】", scrolling */
-  | 'dialogue';
+  | 'dialogue'
+  /** the diary picture, "舔狗日记" and today, `content`, "保存图片"; "复制" and "下一条" under it */
+  | 'diary'
+  /** `content`, "作者：【" `author` " 】" */
+  | 'quote';
 
 export interface FeedSpec {
   /** "pages/soup/soul/index" */
@@ -47,6 +51,8 @@ export interface FeedSpec {
   background?: string;
   /** ms of a swiper move, where not the default */
   duration?: number;
+  /** swipes do nothing: only the buttons change the card */
+  noSwipe?: boolean;
 }
 
 const QUWEI = '/static/icon/quwei/';
@@ -112,8 +118,21 @@ export const FEED_SPECS: FeedSpec[] = [
   },
 ];
 
+/** the variants with models of their own: the diary with its poster, the quotes by topic */
+export const FEED_VARIANTS: FeedSpec[] = [
+  { route: 'pages/soup/flatterer/index', title: '舔狗日记', path: '/Api/Interest/sweet_dog', picture: '', layout: 'diary', copy: content, noSwipe: true },
+  {
+    route: 'pages/soup/mingyan/index',
+    title: '名人名言',
+    path: '/Api/Interest/mingyan',
+    picture: pic('mingrenmingyan'),
+    layout: 'quote',
+    copy: (c) => `${c.content}\n\n作者：【 ${c.author} 】`,
+  },
+];
+
 export function feedSpec(route: string): FeedSpec {
-  const spec = FEED_SPECS.find((s) => s.route === route);
+  const spec = FEED_SPECS.find((s) => s.route === route) ?? FEED_VARIANTS.find((s) => s.route === route);
   if (!spec) throw new Error(`no feed at ${route}`);
   return spec;
 }

@@ -215,6 +215,12 @@ export class Poster {
     return this.pending;
   }
 
+  /** forgets the steps not yet drawn (a poster given up half way); the drawing state goes back with them */
+  dropWaiting(): void {
+    this.pending = [];
+    this.state = { ...this.batchStart };
+  }
+
   /**
    * Hands the waiting steps to the surface. `keep` (the default) adds them to what it shows;
    * `draw(false)` clears the surface first. Resolves once they are on the surface.
