@@ -258,6 +258,20 @@ describe('persona details', () => {
     expect(world.toasts()).toEqual([]);
   });
 
+  it('opened right after a creation (no prevIndex, no picture): position -1, so its new picture changes no list entry', async () => {
+    world.server.reply('/Api/KeyUser/my_custom_style', { code: 0, data: [persona(1, 0, 0), persona(2, 0, 0)] });
+    world.server.reply('/Api/KeyUser/style_headimg', { code: 0, data: 'static/image/customize/head6.png' });
+    const history = await open<HistoryPage>('/pages/customize/history');
+    const before = history.data.list.map((p) => p.headimgurl);
+    const switched: unknown[] = [];
+    on('switch_custom_style_headimg', (p) => switched.push(p));
+    const fromNameStep = { id: '42', nickname: '小A', title: '暖男', hobby: '旅行', trait: '温柔', career: '', is_create: '0', is_add: '0' };
+    const page = await open<DetailsPage>('/pages/customize/details', fromNameStep);
+    expect(page.data).toMatchObject({ prevIndex: -1, is_create: 0, is_add: 0, headimgurl: 'static/image/customize/head6.png' });
+    expect(switched).toEqual([{ index: -1, id: '42', headimgurl: 'static/image/customize/head6.png' }]);
+    expect(history.data.list.map((p) => p.headimgurl)).toEqual(before);
+  });
+
   it('step results: shown and saved; hobbies and traits also as a toast; a refused save keeps the new value', async () => {
     world.server.reply('/Api/KeyUser/update_style', (params) => (params.career !== undefined ? { code: -1, data: '职业只能填一个' } : { code: 0, data: null }));
     const page = await open<DetailsPage>('/pages/customize/details', q(1, 0));
