@@ -175,7 +175,7 @@ const field = (w, y) => rect(16, y, w - 32, 46, 12, '#fff', `stroke="${LINE}" st
 const QW = 600;
 const QH = 344;
 const iosSwitch = [
-  svg(QW, QH, rect(0, 0, QW, QH, 24, '#f5f6f0') + field(QW, 18) + letters(0, 112, QW, QH - 112, globe) + tap(37, QH - 32 - 4)),
+  svg(QW, QH, rect(0, 0, QW, QH, 24, '#f5f6f0') + field(QW, 18) + letters(0, 112, QW, QH - 112, globe) + tap(23, 267)),
   svg(
     QW,
     QH,
@@ -195,7 +195,7 @@ const iosSwitch = [
 const RW = 600;
 const RH = 426;
 const androidSwitch = [
-  svg(RW, RH, rect(0, 0, RW, RH, 24, '#f5f6f0') + field(RW, 40) + letters(0, 194, RW, RH - 194, switcher) + tap(37, RH - 36)),
+  svg(RW, RH, rect(0, 0, RW, RH, 24, '#f5f6f0') + field(RW, 40) + letters(0, 194, RW, RH - 194, switcher) + tap(23, 349)),
   svg(
     RW,
     RH,
