@@ -18,6 +18,7 @@ import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as interest from './interest';
 import * as pickTwo from './pick-two';
+import * as loveTests from './love-tests';
 import * as loveTalk from './love-talk';
 import * as slang from './slang';
 import * as darirud from './darirud';
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   push,
   firstRun,
   pickTwo,
+  loveTests,
 ];

@@ -48,7 +48,8 @@ function words(text: string, x: number, y: number, size: number, per: number, ma
     .join('');
 }
 
-function cover(w: number, h: number, n: number, title: string, tag: string): string {
+/** a gradient card with a title (and a "#tag" above it) */
+export function cover(w: number, h: number, n: number, title: string, tag: string): string {
   return svg(
     w,
     h,

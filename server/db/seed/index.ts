@@ -16,6 +16,7 @@ import * as contentKit from './content-kit';
 import * as moments from './moments';
 import * as operator from './operator';
 import * as feedback from './feedback';
+import * as loveTests from './love-tests';
 
 export interface SeedModule {
   seed(db: Db, settings: ServerSettings): void;
@@ -37,6 +38,7 @@ export const seedModules: SeedModule[] = [
   moments,
   operator,
   feedback,
+  loveTests,
 ];
 
 export function runSeeds(db: Db, settings: ServerSettings, modules: SeedModule[] = seedModules): void {
