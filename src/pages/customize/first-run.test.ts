@@ -97,13 +97,14 @@ describe('starter page', () => {
     });
     const page = await open<StartersPage>('/pages/customize/add_style');
     expect(page.data.list.every((s) => s.selected === 0)).toBe(true);
+    // chosen out of order, one chosen and dropped again: the ids go in list order
     page.toggle(2);
-    page.toggle(1);
+    page.toggle(0);
     page.toggle(3);
     page.toggle(3);
     page.next();
     await world.settle();
-    expect(ids).toBe('5,7');
+    expect(ids).toBe('3,7');
     expect(world.storage.get('initFlag')).toBe(1);
     expect(top()).toBe('pages/customize/build');
   });
