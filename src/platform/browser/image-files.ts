@@ -1,4 +1,4 @@
-import type { ImageFilePort, VibratePort } from '../ports';
+import type { ImageFilePort } from '../ports';
 import { loadImage } from './load-image';
 
 function blobOf(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
@@ -54,32 +54,4 @@ export function createBrowserImageFiles(win: Window): ImageFilePort {
       }
     },
   };
-}
-
-/** Vibration where the browser has it; a count either way, so a person can see it happened. */
-export function createBrowserVibrate(win: Window): VibratePort & { readonly count: number } {
-  let count = 0;
-  return {
-    get count() {
-      return count;
-    },
-    short() {
-      count++;
-      buzz(15);
-    },
-    shortHeavy() {
-      count++;
-      buzz(40);
-    },
-  };
-
-  function buzz(ms: number): void {
-    try {
-      // before any tap the browser refuses (and complains); the count stands either way
-      const nav = win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } };
-      if (nav.userActivation?.hasBeenActive !== false) nav.vibrate?.(ms);
-    } catch {
-      /* no motor */
-    }
-  }
 }

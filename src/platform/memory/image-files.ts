@@ -1,4 +1,4 @@
-import type { ImageFilePort, TempFileOutcome, VibratePort } from '../ports';
+import type { ImageFilePort, TempFileOutcome } from '../ports';
 
 export interface CompressCall {
   src: string;
@@ -28,16 +28,5 @@ export class MemoryImageFiles implements ImageFilePort {
     this.reads.push(path);
     if (this.failRead) return Promise.resolve(null);
     return Promise.resolve(`data:image/jpeg;base64,${btoa(path)}`);
-  }
-}
-
-export class MemoryVibrate implements VibratePort {
-  count = 0;
-  heavy = 0;
-  short(): void {
-    this.count++;
-  }
-  shortHeavy(): void {
-    this.heavy++;
   }
 }
