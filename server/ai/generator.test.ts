@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateAnswer, intimacyBand, pieces } from './generator';
 import { bodyChunks, SEPARATOR } from './stream';
+import { situationOf } from './situations';
+import { REPLIES, voiceOf } from './voices';
 
 const base = { role_code: 'daihuifu_search', prompt: '她说今天好累', style: '高情商', emottion: '暧昧期', intimacy: 40 };
 
@@ -78,9 +80,9 @@ describe('voices of the chat modes', () => {
   it('the persona label with its emoji picks the persona voice', () => {
     const plain = generateAnswer({ ...input, role_code: 'daihuifu', style: '幽默风趣' }).answer;
     const labelled = generateAnswer({ ...input, role_code: 'daihuifu', style: '😄幽默风趣' }).answer;
-    const openers = ['用一点小幽默化解尴尬，让聊天轻松起来。', '调侃要有分寸，逗笑对方但不冒犯。'];
-    expect(openers.some((o) => plain.includes(o))).toBe(true);
-    expect(openers.some((o) => labelled.includes(o))).toBe(true);
+    const humour = REPLIES[situationOf(input.prompt).id].humor;
+    expect(humour.some((l) => plain.includes(l))).toBe(true);
+    expect(humour.some((l) => labelled.includes(l))).toBe(true);
   });
 
   it('the mentor follows the stage, the polisher keeps the user\'s words', () => {
@@ -89,11 +91,75 @@ describe('voices of the chat modes', () => {
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('a persona named %s gets the plain voice', (style) => {
-    const plainOpeners = ['先理解对方真正想表达的意思，再给出回应。', '回复要真诚自然，不要太刻意。'];
+    const plain = REPLIES[situationOf(input.prompt).id].eq;
     for (const role_code of ['daihuifu', 'runsemoshi']) {
       const a = generateAnswer({ ...input, role_code, style }).answer;
       expect(a).not.toContain('undefined');
-      expect(plainOpeners.some((o) => a.includes(o)), role_code).toBe(true);
+      if (role_code === 'daihuifu') expect(plain.some((l) => a.includes(l))).toBe(true);
     }
+    expect(voiceOf(style).voice).toBe('eq');
+  });
+});
+
+describe('answers that fit the question', () => {
+  it('a late night at work is answered about work and rest, not with a stock line', () => {
+    const a = generateAnswer({ role_code: 'daihuifu_search', prompt: '她说今天加班好累', style: '', emottion: '', intimacy: 0 }).answer;
+    expect(a).toMatch(/加班|下班|工作/);
+    expect(a).toMatch(/休息|睡|回家/);
+    expect(a).not.toMatch(/这个问题问得好|品味还挺像/);
+  });
+
+  it.each<[string, RegExp]>([
+    ['今天好累啊', /休息|歇|睡/],
+    ['晚安啦', /晚安/],
+    ['发烧了好难受', /药|医院|休息/],
+    ['今天我生日', /生日快乐/],
+    ['这周末有事，改天吧', /改天|有空|不急/],
+  ])('"%s" gets replies about it', (prompt, about) => {
+    for (const style of ['高情商', '幽默风趣', '温柔体贴']) {
+      const a = generateAnswer({ role_code: 'daihuifu', prompt, style, emottion: '', intimacy: 30 }).answer;
+      const replies = a.split('\n').filter((l) => /^\d\. /.test(l));
+      expect(replies).toHaveLength(3);
+      expect(replies.some((r) => about.test(r)), `${style}: ${a}`).toBe(true);
+    }
+  });
+});
+
+describe('the deep analysis of a screenshot', () => {
+  const analyse = (prompt: string, intimacy = 65) =>
+    generateAnswer({ role_code: 'jietufenxi_deep', prompt, style: '高情商', emottion: '暧昧期', intimacy });
+  const REFUSED = '我：这周六一起去看电影吧？\n对方：这周末有事，改天吧';
+
+  it('reads a refused date as a refusal: it names the proposal and the answer, and does not cheer', () => {
+    const { answer, reasoning } = analyse(REFUSED);
+    expect(answer).toContain('婉拒');
+    expect(answer).toContain('“这周六一起去看电影吧？”');
+    expect(answer).toContain('“这周末有事，改天吧”');
+    expect(answer).toContain('对方 1 条，你 1 条，最后一条是对方发的');
+    for (const t of [answer, reasoning]) expect(t).not.toMatch(/升温|恭喜|很有兴趣|积极主动|期待下一次见面|大胆一点/);
+    expect(reasoning).toContain('婉拒');
+    expect(reasoning).toContain('不能当成好信号');
+  });
+
+  it('says who wrote last and which questions are still open', () => {
+    const theirs = analyse('我：今天忙吗\n对方：还好\n对方：你周末一般干嘛？').answer;
+    expect(theirs).toContain('对方 2 条，你 1 条，最后一条是对方发的');
+    expect(theirs).toContain('对方问的“你周末一般干嘛？”你还没有回答');
+    const mine = analyse('对方：嗯\n我：那周末出来玩吗？').answer;
+    expect(mine).toContain('最后一条是你发的');
+    expect(mine).toContain('你问的“那周末出来玩吗？”对方还没有回应');
+    expect(mine).not.toContain('对方问的');
+  });
+
+  it.each<[string, RegExp]>([
+    ['我：晚上吃什么\n对方：嗯', /回得很简短/],
+    ['我：晚上吃什么\n对方：哈哈好呀，你定～', /轻松友好/],
+    ['我：怎么了\n对方：烦死了，别问了', /情绪不太好/],
+  ])('the other side\'s tone: %j', (prompt, tone) => {
+    expect(analyse(prompt).answer).toMatch(tone);
+  });
+
+  it('an analysis follows the chat, not the intimacy setting', () => {
+    expect(analyse(REFUSED, 10).answer).toBe(analyse(REFUSED, 95).answer);
   });
 });

@@ -2,6 +2,9 @@
 // intimacy always give the same answer, so tests and demos are repeatable.
 import { SCRIPT_LINES } from '../db/seed/chat-scripts-content';
 import { imageToolAnswer } from './image-tools';
+import { linesOf, readChat, type ChatReading, type Side, type Tone } from './chat-reading';
+import { situationOf, type SituationId } from './situations';
+import { REPLIES, voiceOf, type VoiceId } from './voices';
 
 export interface AnswerInput {
   role_code: string;
@@ -58,21 +61,6 @@ const BAND_TONE = [
   '感情很深，真诚直接地表达爱意',
 ] as const;
 
-const STYLE_OPENERS: Record<string, readonly string[]> = {
-  高情商: ['先接住对方的情绪，再自然地把话题延续下去。', '照顾对方的感受，同时让自己显得从容。'],
-  幽默风趣: ['用一点小幽默化解尴尬，让聊天轻松起来。', '调侃要有分寸，逗笑对方但不冒犯。'],
-  温柔体贴: ['语气放软，多一些关心和陪伴感。', '让对方感觉被在乎，被认真倾听。'],
-  霸道总裁: ['语气坚定一点，给对方安全感。', '少一些犹豫，多一些担当。'],
-};
-const DEFAULT_OPENERS = ['先理解对方真正想表达的意思，再给出回应。', '回复要真诚自然，不要太刻意。'] as const;
-
-const REPLY_SETS: readonly (readonly string[])[] = [
-  ['哈哈，被你这么一说我都不好意思了，那你呢？', '你这么说我可记住了，下次见面要兑现哦。', '听起来你今天过得挺充实的，累不累呀？'],
-  ['这个问题问得好，我得认真想想再回答你。', '跟你聊天总是很开心，时间过得特别快。', '那我们周末找个时间一起去试试？'],
-  ['原来你也喜欢这个！我们的品味还挺像的。', '别担心，有什么事都可以跟我说。', '你这样说，我突然很想见你了。'],
-  ['今天辛苦啦，记得早点休息。', '我刚好也在想这件事，我们真有默契。', '下次换我请你，不许拒绝。'],
-];
-
 const TIPS: readonly string[] = [
   '回复时多用开放式问题，让对方有话可说。',
   '适当分享自己的小事，拉近彼此距离。',
@@ -81,60 +69,106 @@ const TIPS: readonly string[] = [
   '把握聊天节奏，在气氛最好的时候结束话题。',
 ];
 
-function firstLine(prompt: string): string {
-  const t = prompt.replace(/\s+/g, ' ').trim();
-  return t.length > 40 ? `${t.slice(0, 40)}…` : t || '这段聊天';
+/** a quote of the user's text, cut short */
+function short(text: string, n = 24): string {
+  const chars = [...text.replace(/\s+/g, ' ').trim()];
+  return chars.length > n ? `${chars.slice(0, n).join('')}…` : chars.join('');
 }
 
-/** the persona's openers; the setting may carry the emoji before the title ("😎霸道总裁") */
-function openersOf(style: string): readonly string[] {
-  // own keys only: a persona named like an Object method is just an unknown persona
-  if (Object.prototype.hasOwnProperty.call(STYLE_OPENERS, style)) return STYLE_OPENERS[style];
-  const key = Object.keys(STYLE_OPENERS).find((k) => style.includes(k));
-  return key ? STYLE_OPENERS[key] : DEFAULT_OPENERS;
+function firstLine(prompt: string): string {
+  return short(prompt, 40) || '这段聊天';
+}
+
+/** a voice other than the persona's, for a third suggestion that reads differently */
+const otherVoice = (voice: VoiceId): VoiceId => (voice === 'eq' ? 'warm' : 'eq');
+
+/** three replies for a situation: two in the persona's voice, one in another */
+function suggestions(situation: SituationId, style: string, seed: number): string[] {
+  const v = voiceOf(style);
+  const own = REPLIES[situation][v.voice];
+  const alt = REPLIES[situation][otherVoice(v.voice)];
+  return [`${own[v.slot % 2]}${v.tail}`, own[(v.slot + 1) % 2], alt[seed % 2]];
 }
 
 function replyHelp(input: AnswerInput, seed: number): string {
-  const openers = openersOf(input.style);
-  const replies = pick(REPLY_SETS, seed, 1);
-  const stage = input.emottion ? `，你们现在处在「${input.emottion}」` : '';
+  const situation = situationOf(input.prompt);
+  const stage = input.emottion ? `你们现在处在「${input.emottion}」，` : '';
   return [
-    `针对“${firstLine(input.prompt)}”${stage}，${pick(openers, seed, 2)}`,
+    `针对“${firstLine(input.prompt)}”：${stage}${situation.insight}`,
     '',
     '**推荐回复：**',
     '',
-    ...replies.map((r, i) => `${i + 1}. ${r}`),
+    ...suggestions(situation.id, input.style, seed).map((r, i) => `${i + 1}. ${r}`),
     '',
-    `> 小建议：${BAND_TONE[intimacyBand(input.intimacy)]}；${pick(TIPS, seed, 3)}`,
+    `> 小建议：${situation.tip}；${BAND_TONE[intimacyBand(input.intimacy)]}。`,
   ].join('\n');
 }
 
-function screenshotAnalysis(input: AnswerInput, seed: number): string {
+const TONE_TEXT: Record<Tone, string> = {
+  warm: '对方的语气轻松友好，愿意和你聊下去。',
+  cool: '对方回得很简短，热情不高，先别急着推进。',
+  upset: '对方的情绪不太好，先照顾情绪，再说事情。',
+  plain: '对方的语气比较平淡客气，还在观察你。',
+};
+
+const WHO: Record<Side, string> = { them: '对方', me: '你' };
+
+/** what the chat shows: who said what, what the latest words are about, tone, open questions */
+function chatFacts(r: ChatReading): string[] {
+  const facts: string[] = [];
+  if (r.lines.length > 0) {
+    facts.push(`这段对话共 ${r.lines.length} 条消息：对方 ${r.theirs} 条，你 ${r.mine} 条，最后一条是${WHO[r.lastSide!]}发的。`);
+  }
+  if (r.situation.id === 'date_refused' && r.refusal) {
+    const asked = r.proposal ? `你提出了邀约“${short(r.proposal)}”，` : '';
+    facts.push(`${asked}对方的回答是“${short(r.refusal)}”：这是一次婉拒，不是答应。${r.situation.insight}`);
+  } else if (r.latest) {
+    facts.push(`对方最后说的是“${short(r.latest)}”，属于「${r.situation.label}」的情境。${r.situation.insight}`);
+  } else {
+    facts.push(r.situation.insight);
+  }
+  if (r.theirs > 0) facts.push(TONE_TEXT[r.tone]);
+  if (r.theirQuestion) facts.push(`对方问的“${short(r.theirQuestion)}”你还没有回答，回复时先回答它。`);
+  if (r.myQuestion) facts.push(`你问的“${short(r.myQuestion)}”对方还没有回应，别急着追问。`);
+  return facts;
+}
+
+/** the chat of a prompt: a transcript's two sides, else the prompt as the other side's words */
+function readPrompt(prompt: string): ChatReading {
+  const lines = linesOf(prompt);
+  return readChat(lines.length > 0 ? lines : [{ side: 'them', text: prompt }]);
+}
+
+function screenshotAnalysis(input: AnswerInput): string {
+  const r = readPrompt(input.prompt);
+  const seed = hashText(input.prompt);
+  const sit = r.situation;
   return [
     '## 聊天分析',
     '',
-    `从截图来看，对方的回复${pick(['积极主动', '略显保留', '带着试探', '很有兴趣'], seed, 4)}，整体氛围${pick(['轻松', '友好', '有点微妙', '正在升温'], seed, 5)}。`,
+    chatFacts(r).join(''),
     '',
     '## 对方可能的想法',
     '',
-    `- ${pick(['想多了解你一些', '在等你主动一点', '对话题很感兴趣', '希望得到你的关心'], seed, 6)}`,
-    `- ${pick(['不想显得太急切', '在观察你的态度', '期待下一次见面', '需要一点安全感'], seed, 7)}`,
+    ...sit.mind.map((m) => `- ${m}`),
     '',
     '## 建议',
     '',
-    ...pick(REPLY_SETS, seed, 8).map((r, i) => `${i + 1}. ${r}`),
+    ...suggestions(sit.id, '高情商', seed).map((t, i) => `${i + 1}. ${t}`),
     '',
-    `> ${BAND_TONE[intimacyBand(input.intimacy)]}。`,
+    // what the screenshot shows decides the advice, not how close the user says the two are
+    `> ${sit.tip}。`,
   ].join('\n');
 }
 
 function general(input: AnswerInput, seed: number): string {
+  const situation = situationOf(input.prompt);
   return [
     `### 关于“${firstLine(input.prompt)}”`,
     '',
-    `${pick(DEFAULT_OPENERS, seed, 9)}${pick(TIPS, seed, 10)}`,
+    `${situation.insight}${pick(TIPS, seed, 10)}`,
     '',
-    ...pick(REPLY_SETS, seed, 11).map((r) => `- ${r}`),
+    ...suggestions(situation.id, input.style, seed).map((r) => `- ${r}`),
   ].join('\n');
 }
 
@@ -150,7 +184,7 @@ function mentor(input: AnswerInput, seed: number): string {
   return [
     `## 导师建议`,
     '',
-    `关于“${firstLine(input.prompt)}”，${stage}${BAND_TONE[intimacyBand(input.intimacy)]}。`,
+    `关于“${firstLine(input.prompt)}”，${stage}${BAND_TONE[intimacyBand(input.intimacy)]}。${situationOf(input.prompt).insight}`,
     '',
     '**可以这样做：**',
     '',
@@ -162,10 +196,21 @@ function mentor(input: AnswerInput, seed: number): string {
 
 const POLISH_TAILS = ['～', '呀', '，你觉得呢？', '，好不好嘛', '😊'] as const;
 
+/** what the polisher keeps in mind for each voice */
+const POLISH_NOTES: Record<VoiceId, string> = {
+  eq: '先照顾对方的感受，同时让自己显得从容；',
+  warm: '语气放软，多一些关心和陪伴感；',
+  humor: '加一点小幽默，逗笑对方但不冒犯；',
+  boss: '语气坚定一点，少一些犹豫；',
+  sweet: '甜一点没关系，但别腻；',
+  steady: '说清楚、说具体，显得靠谱；',
+  poetic: '留一点想象的空间，含蓄也动人；',
+  lively: '保持活力，让对方也跟着开心；',
+};
+
 /** the polisher's voice: the user's own words, said more warmly */
 function polish(input: AnswerInput, seed: number): string {
   const said = input.prompt.replace(/\s+/g, ' ').trim().replace(/[。.!！?？~～]+$/, '');
-  const openers = openersOf(input.style);
   return [
     '**润色后：**',
     '',
@@ -173,18 +218,31 @@ function polish(input: AnswerInput, seed: number): string {
     `2. 其实我一直想说，${said}${pick(POLISH_TAILS, seed, 16)}`,
     `3. ${pick(['说真的，', '偷偷告诉你，', '认真地讲，'], seed, 17)}${said}${pick(POLISH_TAILS, seed, 18)}`,
     '',
-    `> ${pick(openers, seed, 19)}${BAND_TONE[intimacyBand(input.intimacy)]}。`,
+    `> ${POLISH_NOTES[voiceOf(input.style).voice]}${BAND_TONE[intimacyBand(input.intimacy)]}。`,
   ].join('\n');
 }
 
-function reasoningOf(input: AnswerInput, seed: number): string {
+function reasoningOf(input: AnswerInput): string {
+  const style = input.style ? `并保持「${input.style}」的风格。` : '并保持真诚。';
+  const tone = `回复的语气应该${BAND_TONE[intimacyBand(input.intimacy)]}，${style}`;
+  const stage = input.emottion ? `两人的关系阶段是「${input.emottion}」，亲密度 ${input.intimacy}。` : `亲密度是 ${input.intimacy}。`;
+  if (input.role_code.startsWith('jietufenxi')) {
+    const r = readPrompt(input.prompt);
+    const who = r.lines.length > 0 ? `先看截图里谁说了什么：对方 ${r.theirs} 条，我 ${r.mine} 条，最后一条是${r.lastSide === 'me' ? '我' : '对方'}发的。` : '';
+    const refused =
+      r.situation.id === 'date_refused' && r.refusal
+        ? `我提出了邀约${r.proposal ? `“${short(r.proposal)}”` : ''}，对方回答“${short(r.refusal)}”，这是婉拒，不能当成好信号。`
+        : `对方最后的话属于「${r.situation.label}」。`;
+    return [who, refused, r.theirs > 0 ? TONE_TEXT[r.tone] : '', `所以建议：${r.situation.tip}。`, input.style ? `并保持「${input.style}」的风格。` : ''].join('');
+  }
+  const situation = situationOf(input.prompt);
   return [
     input.role_code.startsWith('qinggandaoshi')
       ? `用户在请教关于“${firstLine(input.prompt)}”的感情问题。`
       : `用户想知道怎么回应“${firstLine(input.prompt)}”。`,
-    input.emottion ? `两人的关系阶段是「${input.emottion}」，亲密度 ${input.intimacy}。` : `亲密度是 ${input.intimacy}。`,
-    `先分析对方这句话背后的情绪，${pick(['可能是在试探', '可能是想被关心', '可能只是随口一说', '可能在等一个台阶'], seed, 12)}。`,
-    `回复的语气应该${BAND_TONE[intimacyBand(input.intimacy)]}，${input.style ? `并保持「${input.style}」的风格。` : '并保持真诚。'}`,
+    stage,
+    `这是「${situation.label}」的情境：${situation.insight}`,
+    tone,
   ].join('');
 }
 
@@ -204,7 +262,7 @@ export function scriptKind(prompt: string): string {
 /** a script role: five lines in the role's own voice for the kind the prompt names (plain text) */
 function scripts(input: AnswerInput, seed: number): string {
   const own = Object.prototype.hasOwnProperty.call(SCRIPT_LINES, input.role_code) ? SCRIPT_LINES[input.role_code] : null;
-  const bank = own ?? REPLY_SETS.flat();
+  const bank = own ?? Object.values(REPLIES.general).flat();
   const start = seed % bank.length;
   const lines = Array.from({ length: Math.min(5, bank.length) }, (_, i) => bank[(start + i * 5) % bank.length]);
   return [`为「${scriptKind(input.prompt)}」准备了${lines.length}条话术：`, '', ...lines.map((l, i) => `${i + 1}. ${l}`), '', `小提示：${pick(SCRIPT_TIPS, seed, 20)}`].join('\n');
@@ -226,13 +284,13 @@ export function generateAnswer(raw: AnswerInput): Answer {
   let answer: string;
   const tool = imageToolAnswer(code, input.prompt, seed);
   if (tool !== null) answer = tool;
-  else if (code.startsWith('jietufenxi')) answer = screenshotAnalysis(input, seed);
+  else if (code.startsWith('jietufenxi')) answer = screenshotAnalysis(input);
   else if (code.startsWith('daihuifu') || code === 'zidingyirenshe') answer = replyHelp(input, seed);
   else if (code.startsWith('qinggandaoshi')) answer = mentor(input, seed);
   else if (code.startsWith('runsemoshi')) answer = polish(input, seed);
   else if (code.startsWith('huashu_')) answer = scripts(input, seed);
   else answer = general(input, seed);
-  return { reasoning: isDeepCode(code) ? reasoningOf(input, seed) : '', answer };
+  return { reasoning: isDeepCode(code) ? reasoningOf(input) : '', answer };
 }
 
 /** cuts a text into pieces of 2 to 9 characters (whole code points), the same way every time */

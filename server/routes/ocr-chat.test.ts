@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_TOKEN, signedPost, testServer, TINY_PNG } from '../testing';
 import { screenshotReply, transcript } from '../ai/screenshot';
-import { bubblesOf, MESSAGES, pictureOf } from './ocr-chat';
+import { bubblesOf, MAX_TRANSCRIPT, MESSAGES, pictureOf } from './ocr-chat';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -109,6 +109,39 @@ describe('deep analysis of a screenshot', () => {
     const row = app.porvin.db.prepare('SELECT prompt, role_code FROM ai_chats WHERE id = ?').get(r.data.id) as { prompt: string };
     expect(row.prompt).toBe(transcript(JSON.parse(REGION)));
     expect(row.prompt).toBe('对方：今天下班早吗？\n我：六点就能走了\n对方：那一起吃火锅吧');
+  });
+
+  it('a long chat is asked about its latest messages, whole lines only', async () => {
+    app = testServer();
+    const ref = await recognise();
+    const many = Array.from({ length: 150 }, (_, i) => ({ position: i % 2 ? 'right' : 'left', str: `第${i}条消息，内容写得比较长一些` }));
+    many.push({ position: 'left', str: '这周末有事，改天吧' });
+    await signedPost(app, '/Api/OcrChat/chat', { region: JSON.stringify(many), file_md5: MD5, style: '高情商', index: 0 }, DEMO_TOKEN);
+    const r = await deep(ref);
+    const row = app.porvin.db.prepare('SELECT prompt FROM ai_chats WHERE id = ?').get(r.data.id) as { prompt: string };
+    expect(row.prompt.length).toBeLessThanOrEqual(MAX_TRANSCRIPT);
+    expect(row.prompt.endsWith('对方：这周末有事，改天吧')).toBe(true);
+    expect(row.prompt.split('\n').every((l) => /^(对方|我)：/.test(l))).toBe(true);
+  });
+
+  it('a screenshot where she turns a date down: the replies do not cheer, the analysis reads a refusal', async () => {
+    app = testServer();
+    const ref = await recognise();
+    const refused = JSON.stringify([
+      { position: 'right', str: '周六一起去看电影吧？' },
+      { position: 'left', str: '不好意思，这周末有事，下次吧' },
+    ]);
+    for (const [index, style] of ['高情商', '幽默风趣', '霸道总裁'].entries()) {
+      const reply = await signedPost(app, '/Api/OcrChat/chat', { region: refused, file_md5: MD5, style, index }, DEMO_TOKEN);
+      expect(reply.code).toBe(0);
+      expect(reply.data).not.toMatch(/恭喜|太好了|好呀|升温/);
+    }
+    const r = await deep(ref);
+    const stream = await app.inject({ method: 'GET', url: `/Api/TalkAi/chat?format=json&id=${r.data.id}` });
+    const words = stream.body.split('/##/').filter(Boolean).map((t) => JSON.parse(t) as { word: string; is_reason: boolean });
+    const answer = words.filter((w) => !w.is_reason).map((w) => w.word).join('');
+    expect(answer).toContain('婉拒');
+    expect(answer).not.toMatch(/升温|恭喜/);
   });
 
   it('a reference without texts yet, or of a screenshot recognised again, is refused', async () => {

@@ -99,7 +99,10 @@ export function register(api: ApiRouter): void {
     if (!style) return fail(MESSAGES.noStyle);
     const md5 = text(params.file_md5);
     if (FILE_MD5.test(md5)) {
-      db.prepare('UPDATE ocr_screenshots SET texts = ? WHERE user_id = ? AND md5 = ?').run(transcript(bubbles).slice(0, MAX_TRANSCRIPT), user!.id, md5);
+      // a long chat keeps its end: the latest messages are what the analysis reads first
+      const texts = transcript(bubbles);
+      const kept = texts.length > MAX_TRANSCRIPT ? texts.slice(texts.indexOf('\n', texts.length - MAX_TRANSCRIPT) + 1) : texts;
+      db.prepare('UPDATE ocr_screenshots SET texts = ? WHERE user_id = ? AND md5 = ?').run(kept, user!.id, md5);
     }
     return screenshotReply(style, bubbles, Math.max(0, int(params.index, 0)));
   });

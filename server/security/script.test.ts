@@ -47,10 +47,10 @@ describe('generated answers', () => {
     },
   );
 
-  it('a screenshot reply quotes the message as text, "$" patterns included', () => {
+  it('a screenshot reply copies nothing of the message, markup and "$" patterns included', () => {
     const r = screenshotReply('unknown', [{ position: 'left', str: "<svg onload=x>$'$&" }], 2);
-    expect(r).not.toMatch(/[<>]/);
-    expect(r).toContain("$'$&");
+    expect(r).not.toMatch(/[<>$]|svg|onload/);
+    expect(r.length).toBeGreaterThan(4);
   });
 
   it('quoting keeps ordinary text as it is', () => {
