@@ -1,23 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { FIXTURES, fixtureUrl, serveFixtures } from './chat-fixtures';
 import { accuracy } from './ocr-score';
 
 // The recognition page in the browser on the project's own chat screenshots: the whole road
 // (canvas, local bubble detection, real OCR of each bubble, the replies) and the cache.
 
-interface FixtureBubble {
-  side: 'left' | 'right';
-  lines: string[];
-  color: string;
-}
-interface Fixture {
-  file: string;
-  width: number;
-  height: number;
-  bubbles: FixtureBubble[];
-}
 interface StoredBubble {
   x: number;
   y: number;
@@ -28,20 +15,10 @@ interface StoredBubble {
   str: string;
 }
 
-const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
-const FIXTURES = JSON.parse(readFileSync(join(FIXTURES_DIR, 'chats.json'), 'utf8')) as Fixture[];
 const DEMO_TOKEN = 'demo-token';
 const DEMO_UID = 1;
 const ROUTE = 'pages/darirud/shitu';
 
-
-/** the fixtures are served from an address of the app's own server */
-async function serveFixtures(page: Page): Promise<void> {
-  await page.route('**/e2e-fixtures/*', (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    return route.fulfill({ path: join(FIXTURES_DIR, name), contentType: 'image/png' });
-  });
-}
 
 /** a signed-in phone past the first-run pages */
 async function signedIn(page: Page): Promise<void> {
@@ -62,10 +39,6 @@ async function signedIn(page: Page): Promise<void> {
     },
     { token: DEMO_TOKEN, uid: DEMO_UID },
   );
-}
-
-function fixtureUrl(baseURL: string, file: string): string {
-  return `${baseURL}/e2e-fixtures/${file}`;
 }
 
 async function openShitu(page: Page, filePath: string): Promise<Locator> {

@@ -62,6 +62,19 @@ const CHATS = [
       { side: 'left', lines: ['早点睡，晚安'] },
     ],
   },
+  {
+    // she turns a date down: the replies must not cheer
+    file: 'chat-refused.png',
+    title: '小雨',
+    width: 1080,
+    height: 2340,
+    theme: { bg: '#ededed', bar: '#ededed', ink: '#191919', left: '#ffffff', leftInk: '#191919', right: '#95ec6a', rightInk: '#191919', muted: '#9a9a9a' },
+    bubbles: [
+      { side: 'left', lines: ['这周工作好忙呀'] },
+      { side: 'right', lines: ['辛苦了，周六一起去看电影吧？'] },
+      { side: 'left', lines: ['不好意思，这周末有事', '改天吧'] },
+    ],
+  },
 ];
 
 const browser = await chromium.launch({

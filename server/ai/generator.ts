@@ -121,7 +121,8 @@ function chatFacts(r: ChatReading): string[] {
   }
   if (r.situation.id === 'date_refused' && r.refusal) {
     const asked = r.proposal ? `你提出了邀约“${short(r.proposal)}”，` : '';
-    facts.push(`${asked}对方的回答是“${short(r.refusal)}”：这是一次婉拒，不是答应。${r.situation.insight}`);
+    // the insight's first sentence says the same as this one
+    facts.push(`${asked}对方的回答是“${short(r.refusal)}”：这是一次婉拒，不是答应。${r.situation.insight.replace(/^[^。]*。/, '')}`);
   } else if (r.latest) {
     facts.push(`对方最后说的是“${short(r.latest)}”，属于「${r.situation.label}」的情境。${r.situation.insight}`);
   } else {
