@@ -25,6 +25,7 @@ describe('the situation of a message', () => {
     ['今天是我生日', 'birthday'],
     ['国庆放假去哪玩', 'holiday'],
     ['收到你送的礼物啦', 'gift'],
+    ['谢谢你送的花', 'gift'],
     ['那个女生是谁啊', 'jealous'],
     ['她一直不回我消息', 'silence'],
     ['嗯', 'silence'],

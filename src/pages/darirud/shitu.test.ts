@@ -309,6 +309,19 @@ describe('no reply with a page on top', () => {
     await world.settle();
     expect(world.stack()).toEqual(['pages/help/policy', 'pages/oauth/index']);
   });
+
+  it('a message of the request layer (-10000): its toast, then the dialog, whose button closes the page', async () => {
+    setup();
+    world.server.reply('/Api/OcrChat/bubbles', { code: -10000, data: '服务维护中' });
+    world.ui.holdModals = true;
+    await openPage();
+    await run(1000);
+    expect(world.ui.toasts.map((t) => t.title)).toContain('服务维护中');
+    expect(world.ui.modals).toEqual([expect.objectContaining({ content: DIALOG_TEXTS.noReply })]);
+    world.ui.answerModal('confirm');
+    await world.settle();
+    expect(world.stack()).toEqual(['pages/help/policy']);
+  });
 });
 
 describe('the cache', () => {
