@@ -267,18 +267,27 @@ const drawings = () => {
       c.fill();
       words(c, 166, 384, ['她：在干嘛呢？', '推荐：在想你呀，你呢？'], 32, '#4a5546');
       const keyW = 84;
-      for (let row = 0; row < 4; row++) {
-        for (let k = 0; k < 5; k++) {
-          rr(c, 130 + k * (keyW + 25), 550 + row * 110, keyW, 84, 18);
-          c.fillStyle = row === 3 && k === 4 ? ACCENT : '#eef2ea';
-          c.fill();
-        }
-      }
-      c.fillStyle = '#1d1d1d';
-      c.font = `600 30px ${FONT}`;
+      // the first row holds the personas, the rest the letters a user types with
+      const keys = [
+        ['高情商', '幽默', '温柔', '霸道', '文艺'],
+        ['Q', 'W', 'E', 'R', 'T'],
+        ['A', 'S', 'D', 'F', 'G'],
+        ['Z', 'X', 'C', '空格', '回复'],
+      ];
       c.textAlign = 'center';
       c.textBaseline = 'middle';
-      c.fillText('回复', 130 + 4 * (keyW + 25) + keyW / 2, 550 + 3 * 110 + 42);
+      keys.forEach((row, r) =>
+        row.forEach((label, k) => {
+          const x = 130 + k * (keyW + 25);
+          const y = 550 + r * 110;
+          rr(c, x, y, keyW, 84, 18);
+          c.fillStyle = r === 3 && k === 4 ? ACCENT : r === 0 ? '#e3f3ea' : '#eef2ea';
+          c.fill();
+          c.fillStyle = r === 0 ? '#2f6b4f' : '#1d1d1d';
+          c.font = `${r === 0 || label.length > 1 ? 600 : 500} ${label.length > 2 ? 22 : label.length > 1 ? 26 : 32}px ${FONT}`;
+          c.fillText(label, x + keyW / 2, y + 43);
+        }),
+      );
       sparkle(c, 640, 260, 40, MINT);
       sparkle(c, 120, 1110, 26, '#b8e03a');
       caption(c, '聊天时直接用键盘回', '恋爱键盘随时待命', '不用来回切换，回复更快一步');
