@@ -1,18 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { layer, shot, signIn } from './session';
+import { layer, onSystem, shot, signIn } from './session';
 
 // The love tests on both simulated phones, signed in: the list from the fun menu pages on at its
 // bottom and searches by keyword; a test runs along the answers (back one page and a different
 // answer takes another branch) to its result, whose poster goes to the album.
-
-async function onSystem(page: Page, system: 'android' | 'ios'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
-  await page.evaluate((s) => window.porvinSim.setSystem(s), system);
-  await page.evaluate(() => window.porvinSim.relaunch());
-  await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
-}
 
 const albumSize = (page: Page) => page.evaluate(() => window.porvinSim.album.list().length);
 

@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layer, shot, signIn } from './session';
+import { expect, test } from '@playwright/test';
+import { layer, onSystem, shot, signIn } from './session';
 
 // The pick-two readings on both simulated phones, signed in: two choices in the option layer give a
 // reading in place of the query box, and "返回" brings the query box back with both choices kept.
-
-async function onSystem(page: Page, system: 'android' | 'ios'): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
-  await page.evaluate((s) => window.porvinSim.setSystem(s), system);
-  await page.evaluate(() => window.porvinSim.relaunch());
-  await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
-}
 
 const READINGS = [
   { route: 'pages/soup/constellation/index', empty: '请选择我的星座', rows: ['我的星座', 'Ta的星座'], picks: ['双鱼座(2.20-3.20)', '巨蟹座(6.22-7.22)'], names: ['双鱼座', '巨蟹座'], result: '双鱼座 ❤ 巨蟹座' },

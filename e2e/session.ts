@@ -19,6 +19,15 @@ export async function store(page: Page, values: Record<string, unknown>): Promis
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
 
+/** the app relaunched on that simulated phone system */
+export async function onSystem(page: Page, system: 'android' | 'ios'): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
+  await page.evaluate((s) => window.porvinSim.setSystem(s), system);
+  await page.evaluate(() => window.porvinSim.relaunch());
+  await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
+}
+
 /** a fresh profile past the first run signs in by one-tap through the simulated carrier */
 export async function signIn(page: Page): Promise<void> {
   await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 });

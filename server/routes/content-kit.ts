@@ -8,6 +8,7 @@ import { fail } from '../protocol';
 import { int, likePattern, text } from '../params';
 import { markKeyword } from './talk';
 import { kitPicture } from './kit-media';
+import { serveDrawnPictures } from './drawn-pictures';
 
 export const KIT_PAGE_SIZE = 10;
 export const SPEECH_PAGE_SIZE = 6;
@@ -259,15 +260,5 @@ export function register(api: ApiRouter): void {
     return { phrase: set.phrase, desc: set.desc, cover: set.cover || null, hits: set.hits + 1, list };
   });
 
-  api.raw((app) => {
-    app.get('/media/kit/:name', (req, res) => {
-      const picture = kitPicture(String((req.params as { name?: unknown }).name ?? ''));
-      if (!picture) return res.code(404).type('text/plain; charset=utf-8').send('not found');
-      return res
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(picture);
-    });
-  });
+  api.raw((app) => serveDrawnPictures(app, '/media/kit/', kitPicture));
 }

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import type { ServerSettings } from '../settings';
 import { homePicture } from './home-media';
 import { userGender } from './content-kit';
+import { serveDrawnPictures } from './drawn-pictures';
 
 const CASES_SHOWN = 4;
 const EMOJI_SHOWN = 8;
@@ -113,15 +114,5 @@ export function register(api: ApiRouter): void {
     };
   });
 
-  api.raw((app) => {
-    app.get('/media/home/:name', (req, res) => {
-      const picture = homePicture(String((req.params as { name?: unknown }).name ?? ''));
-      if (!picture) return res.code(404).type('text/plain; charset=utf-8').send('not found');
-      return res
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(picture);
-    });
-  });
+  api.raw((app) => serveDrawnPictures(app, '/media/home/', homePicture));
 }

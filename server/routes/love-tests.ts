@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { fail } from '../protocol';
 import { int, likePattern, text } from '../params';
 import { cover } from './kit-media';
+import { serveDrawnPictures } from './drawn-pictures';
 
 export const LOVE_TEST_PAGE_SIZE = 8;
 const MAX_PAGE = 200;
@@ -69,15 +70,5 @@ export function register(api: ApiRouter): void {
     return { name: r.name, thumb: r.thumb, result_name: r.result_name, content: r.content };
   });
 
-  api.raw((app, { db }) => {
-    app.get('/media/xinli/:name', (req, res) => {
-      const picture = loveTestPicture(db, String((req.params as { name?: unknown }).name ?? ''));
-      if (!picture) return res.code(404).type('text/plain; charset=utf-8').send('not found');
-      return res
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(picture);
-    });
-  });
+  api.raw((app, { db }) => serveDrawnPictures(app, '/media/xinli/', (name) => loveTestPicture(db, name)));
 }

@@ -4,6 +4,7 @@ import type { ApiRouter } from '../router';
 import type { Db } from '../db';
 import { fail } from '../protocol';
 import { int, likePattern, text } from '../params';
+import { serveDrawnPictures } from './drawn-pictures';
 
 export const PYQ_PAGE_SIZE = 10;
 const MAX_KEYWORD = 50;
@@ -60,17 +61,7 @@ export function register(api: ApiRouter): void {
     return rows.length ? posts(rows) : null;
   });
 
-  api.raw((app) => {
-    app.get('/media/pyq/:name', (req, res) => {
-      const picture = momentPicture(String((req.params as { name?: unknown }).name ?? ''));
-      if (!picture) return res.code(404).type('text/plain; charset=utf-8').send('not found');
-      return res
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(picture);
-    });
-  });
+  api.raw((app) => serveDrawnPictures(app, '/media/pyq/', momentPicture));
 }
 
 const NAME = /^pic-(\d{3})-(\d)\.svg(?:!(?:resize|crop)=\d{1,4}-\d{1,4})?$/;

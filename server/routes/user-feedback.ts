@@ -6,6 +6,7 @@ import { fail, ok } from '../protocol';
 import { text } from '../params';
 import { mePicture } from './me-media';
 import { normalizeMobile } from '../../src/config/config';
+import { serveDrawnPictures } from './drawn-pictures';
 
 export const CONTENT_MAX = 120;
 export const PICTURES_MAX = 9;
@@ -98,15 +99,5 @@ export function register(api: ApiRouter): void {
     return ok('提交成功');
   });
 
-  api.raw((app) => {
-    app.get('/media/me/:name', (req, res) => {
-      const picture = mePicture(String((req.params as { name?: unknown }).name ?? ''));
-      if (!picture) return res.code(404).type('text/plain; charset=utf-8').send('not found');
-      return res
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(picture);
-    });
-  });
+  api.raw((app) => serveDrawnPictures(app, '/media/me/', mePicture));
 }
