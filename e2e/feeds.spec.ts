@@ -208,3 +208,51 @@ for (const system of ['android', 'ios'] as const) {
     expect(copied).toMatch(/^.+\n\n作者：【 .+ 】$/);
   });
 }
+
+for (const system of ['android', 'ios'] as const) {
+  test(`${system}: acrostic poems from the home tab and the fun menu`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    await signIn(page, system);
+    await page.goto('/');
+    await page.reload();
+    await page.getByText('藏头诗', { exact: true }).first().click();
+    const poems = page.locator('.layer:not(.covered) .poems-page').last();
+    await expect(poems.locator('[data-test="poem"]').first()).toBeVisible();
+    // the sample phrase, hidden at the heads, in red
+    await expect(poems.locator('.swiper-slide-active .poem-text span')).toHaveText(['春', '江', '映', '月', '明']);
+    await expect(poems.locator('[data-test="option"].on')).toHaveText(['五言诗', '藏头', '双句一压']);
+    await stillScreen(page);
+    await shot(page, info, `${system}-p1-poems`);
+
+    await poems.locator('[data-test="option"]', { hasText: '七言诗' }).click();
+    await poems.locator('[data-test="option"]', { hasText: '藏尾' }).click();
+    await poems.locator('[data-test="word"]').fill('花好月圆人团圆再见');
+    await expect(poems.locator('[data-test="word"]')).toHaveValue('花好月圆人团圆再');
+    await poems.locator('[data-test="word"]').fill('花好月圆');
+    await poems.locator('[data-test="gen"]').click();
+    await expect(poems.locator('.swiper-slide-active .poem-text span')).toHaveText(['花', '好', '月', '圆']);
+    // a moment later the swiper takes the first poem's height
+    await expect
+      .poll(() => poems.evaluate((el) => Math.abs(el.querySelector('.poem')!.getBoundingClientRect().height - parseFloat((el.querySelector('.poems') as HTMLElement).style.height)) < 1))
+      .toBe(true);
+    // seven characters a line, the hidden one last
+    const firstLine = await poems.locator('.swiper-slide-active .poem-text').evaluate((el) => (el as HTMLElement).innerText.split('\n')[0]);
+    expect([...firstLine]).toHaveLength(7);
+    expect(firstLine.endsWith('花')).toBe(true);
+    await poems.locator('.swiper-slide-active [data-test="copy-poem"]').click();
+    await expect(page.getByText('复制成功')).toBeVisible();
+    const copied = await page.evaluate(() => JSON.parse(localStorage.getItem('copy_text') ?? '""') as string);
+    expect(copied).not.toContain('<');
+    expect(copied).toMatch(/^.{6}花，.{6}好。/);
+    await stillScreen(page);
+    await shot(page, info, `${system}-p2-poems-tails`);
+
+    await page.goto('/#/pages/funny/index');
+    await page.locator('[data-test="fun-entry"]', { hasText: '藏头诗' }).click();
+    const menuPoems = page.locator('.layer:not(.covered) .poems-page').last();
+    await expect(menuPoems.locator('.swiper-slide-active .poem-text span')).toHaveText(['春', '江', '映', '月', '明']);
+    await expect(menuPoems.locator('.dot.on')).toHaveCSS('background-color', 'rgb(75, 226, 172)');
+    await stillScreen(page);
+    await shot(page, info, `${system}-p3-poems-menu`);
+  });
+}

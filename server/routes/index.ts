@@ -17,6 +17,7 @@ import * as ocrChat from './ocr-chat';
 import * as chatScripts from './chat-scripts';
 import * as voice from './voice';
 import * as interest from './interest';
+import * as poems from './poems';
 import * as pickTwo from './pick-two';
 import * as loveTests from './love-tests';
 import * as loveTalk from './love-talk';
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   chatScripts,
   voice,
   interest,
+  poems,
   loveTalk,
   slang,
   darirud,
