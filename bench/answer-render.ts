@@ -3,13 +3,9 @@
 // main-thread time per piece (render, DOM update, layout) near 1,000, 5,000 and 10,000
 // characters. Targets: the cost at 10,000 within 1.5x of the cost at 1,000, and no task over
 // 50 ms. The way before block views (render everything, set it whole) is printed beside it.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { buildBundle } from './bundle.lib';
 
 const SIZES = [1000, 5000, 10000];
 /** characters fed piece by piece (and timed) before each length */
@@ -52,46 +48,28 @@ interface SizeResult {
 }
 
 export async function benchAnswerRender(): Promise<{ blocks: SizeResult[]; whole: SizeResult[] }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'porvin-answer-bench-'));
+  const { script } = await buildBundle('bench/answer-render.lib.ts', 'AnswerBench');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [vue()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        target: 'es2022',
-        lib: { entry: 'bench/answer-render.lib.ts', formats: ['iife'], name: 'AnswerBench', fileName: () => 'bench.js' },
-        rolldownOptions: { output: { inlineDynamicImports: true } },
-      },
-    });
-    const script = readFileSync(join(outDir, 'bench.js'), 'utf8');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
-      await page.addScriptTag({ content: script });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      const text = sampleAnswer(Math.max(...SIZES));
-      const runOnce = (whole: boolean) =>
-        page.evaluate(
-          ({ text, sizes, measured, whole }) =>
-            (window as unknown as { AnswerBench: { run: (t: string, s: number[], m: number, w: boolean) => Promise<SizeResult[]> } }).AnswerBench.run(text, sizes, measured, whole),
-          { text, sizes: SIZES, measured: MEASURED, whole },
-        );
-      // a first run warms the code up, as an app that has shown answers before
-      await runOnce(false);
-      const blocks = await runOnce(false);
-      const whole = await runOnce(true);
-      return { blocks, whole };
-    } finally {
-      await browser.close();
-    }
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
+    await page.addScriptTag({ content: script });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const text = sampleAnswer(Math.max(...SIZES));
+    const runOnce = (whole: boolean) =>
+      page.evaluate(
+        ({ text, sizes, measured, whole }) =>
+          (window as unknown as { AnswerBench: { run: (t: string, s: number[], m: number, w: boolean) => Promise<SizeResult[]> } }).AnswerBench.run(text, sizes, measured, whole),
+        { text, sizes: SIZES, measured: MEASURED, whole },
+      );
+    // a first run warms the code up, as an app that has shown answers before
+    await runOnce(false);
+    const blocks = await runOnce(false);
+    const whole = await runOnce(true);
+    return { blocks, whole };
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await browser.close();
   }
 }
 

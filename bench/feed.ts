@@ -1,13 +1,9 @@
 // A card feed in Chromium holding 20 and 5,000 cards: the main-thread time of a move ("下一条"
 // until the move has ended) and of a batch append, and the ratio of 5,000 to 20. Target: at most
 // 2, which holds only when the view renders the cards near the shown one, not every card held.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { buildBundle } from './bundle.lib';
 
 const SIZES = [20, 5000] as const;
 const RUNS = 12;
@@ -57,43 +53,21 @@ async function measure(page: Page, cdp: CDPSession, count: number): Promise<{ mo
 }
 
 export async function benchFeed(): Promise<{ sizes: { count: number; moveMs: number; appendMs: number; rendered: number }[]; moveRatio: number; appendRatio: number }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'porvin-feed-bench-'));
+  const { script, css } = await buildBundle('bench/feed.lib.ts', 'FeedBench');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [vue()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        target: 'es2022',
-        lib: { entry: 'bench/feed.lib.ts', formats: ['iife'], name: 'FeedBench', fileName: () => 'bench.js' },
-        rolldownOptions: { output: { inlineDynamicImports: true } },
-      },
-    });
-    const script = readFileSync(join(outDir, 'bench.js'), 'utf8');
-    const css = readdirSync(outDir)
-      .filter((f) => f.endsWith('.css'))
-      .map((f) => readFileSync(join(outDir, f), 'utf8'))
-      .join('\n');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: script });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const sizes = [];
-      for (const count of SIZES) sizes.push({ count, ...(await measure(page, cdp, count)) });
-      const [small, large] = sizes;
-      return { sizes, moveRatio: large.moveMs / small.moveMs, appendRatio: large.appendMs / small.appendMs };
-    } finally {
-      await browser.close();
-    }
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
+    await page.addStyleTag({ content: css });
+    await page.addScriptTag({ content: script });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const sizes = [];
+    for (const count of SIZES) sizes.push({ count, ...(await measure(page, cdp, count)) });
+    const [small, large] = sizes;
+    return { sizes, moveRatio: large.moveMs / small.moveMs, appendRatio: large.appendMs / small.appendMs };
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await browser.close();
   }
 }
 
