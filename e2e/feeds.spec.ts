@@ -221,6 +221,7 @@ for (const system of ['android', 'ios'] as const) {
     // the sample phrase, hidden at the heads, in red
     await expect(poems.locator('.swiper-slide-active .poem-text span')).toHaveText(['春', '江', '映', '月', '明']);
     await expect(poems.locator('[data-test="option"].on')).toHaveText(['五言诗', '藏头', '双句一压']);
+    await expect(page.locator('.layer:not(.covered) .nav-bar').last()).toHaveCSS('background-color', 'rgb(250, 250, 250)');
     await stillScreen(page);
     await shot(page, info, `${system}-p1-poems`);
 
@@ -252,6 +253,7 @@ for (const system of ['android', 'ios'] as const) {
     const menuPoems = page.locator('.layer:not(.covered) .poems-page').last();
     await expect(menuPoems.locator('.swiper-slide-active .poem-text span')).toHaveText(['春', '江', '映', '月', '明']);
     await expect(menuPoems.locator('.dot.on')).toHaveCSS('background-color', 'rgb(75, 226, 172)');
+    await expect(page.locator('.layer:not(.covered) .nav-bar').last()).toHaveCSS('background-color', 'rgb(249, 249, 249)');
     await stillScreen(page);
     await shot(page, info, `${system}-p3-poems-menu`);
   });

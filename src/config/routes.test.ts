@@ -114,6 +114,9 @@ describe('tab bar and package settings', () => {
       '12px',
     ]);
     expect(windowDefaults.navigationBarBackgroundColor).toBe('#fafafa');
+    // the menu's acrostic page has a bar of its own shade; its home-tab twin keeps the default
+    expect(findRoute('/pages/soup/poetry/index')?.barColor).toBe('#f9f9f9');
+    expect(findRoute('/pages/home/peotry')?.barColor).toBeUndefined();
     expect(Object.values(networkTimeout)).toEqual([60000, 60000, 60000, 60000]);
     expect(appPackage).toMatchObject({ name: 'Porvin', versionName: '3.0.2', versionCode: 3020, scheme: 'porvin://' });
   });

@@ -20,6 +20,8 @@ export interface RouteEntry {
   tab: boolean;
   /** rendered natively and built apart from the other pages */
   native: boolean;
+  /** the system bar's background, where not the window default */
+  barColor?: string;
 }
 
 type Mark =
@@ -176,6 +178,11 @@ const rows: Row[] = [
   ['/pages/appstore/score_dialog', NO, 'dialog', 'atOnce', 'noSwipe'],
 ];
 
+/** system bars of another background than the window default */
+const BAR_COLORS: Record<string, string> = {
+  '/pages/soup/poetry/index': '#f9f9f9',
+};
+
 function toEntry([path, title, ...marks]: Row): RouteEntry {
   const has = (m: Mark) => marks.includes(m);
   const dialog = has('dialog');
@@ -194,6 +201,7 @@ function toEntry([path, title, ...marks]: Row): RouteEntry {
     native: has('native'),
   };
   if (title !== undefined) entry.title = title;
+  if (BAR_COLORS[path]) entry.barColor = BAR_COLORS[path];
   if (animation === 'none') entry.animationDuration = 0;
   return Object.freeze(entry);
 }

@@ -19,6 +19,8 @@ export interface StackEntry {
   animationDuration: number;
   title: string;
   ownBar: boolean;
+  /** the system bar's background; empty: the default */
+  barColor: string;
   swipeBack: boolean;
   tab: boolean;
   /** on screen: nothing but dialogs above it, app in the foreground */
@@ -91,6 +93,7 @@ export function createEntry(
       (animation === 'none' ? 0 : 300),
     title: info.title ?? '',
     ownBar: info.ownBar,
+    barColor: info.barColor ?? '',
     swipeBack: info.swipeBack,
     tab: info.tab,
     visible: false,

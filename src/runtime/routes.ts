@@ -13,6 +13,8 @@ export interface RouteEntry {
   swipeBack: boolean;
   tab: boolean;
   native?: boolean;
+  /** the system bar's background, where not the window default */
+  barColor?: string;
 }
 
 export type RouteTable = readonly RouteEntry[];
