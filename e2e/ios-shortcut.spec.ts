@@ -65,6 +65,8 @@ test('iOS: reminder after a keyboard screenshot reply, both steps confirmed, "�
   await expect(command.getByText('【zive-自动回复】快捷指令')).toBeVisible();
   await command.getByRole('button', { name: '确认已添加' }).click();
   await expect(guide.locator('[data-test="ios-float"]')).toHaveAttribute('data-look', 'two');
+  await stillScreen(page);
+  await page.screenshot({ path: info.outputPath('2-guide-step-two.png') });
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('float_setting') ?? '""'))).not.toBe(1);
 
   await guide.locator('[data-test="step-two"]').click();
@@ -77,7 +79,7 @@ test('iOS: reminder after a keyboard screenshot reply, both steps confirmed, "�
   await expect(success.getByText('已开启自动回复能力')).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('float_setting') ?? '""'))).toBe(1);
   await stillScreen(page);
-  await page.screenshot({ path: info.outputPath('2-success.png') });
+  await page.screenshot({ path: info.outputPath('3-success.png') });
   await success.getByRole('button', { name: '回到首页' }).click();
   await expect(guide).toHaveCount(0);
   await expect(tab).toBeVisible();
