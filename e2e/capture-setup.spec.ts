@@ -41,8 +41,14 @@ test('MIUI at SDK 34: reminder, floating-ball guide, photo row and the privacy l
     window.porvinSim.permission.set('overlay', 'denied', 'granted');
     window.porvinSim.permission.set('photos', 'denied', 'granted');
   });
-  await page.reload();
+  // a relaunch, not a reload: the address of a page the first launch opened is not reopened
+  await page.evaluate(() => window.porvinSim.relaunch());
   await page.waitForFunction(() => typeof window.porvinSim?.setDevice === 'function');
+
+  // the home tab first asks for the overlay through the keyboard guide; the user leaves it
+  const keyboardGuide = layer(page, 'pages/jianpan/turnsetp_android');
+  await keyboardGuide.getByRole('button', { name: '返回' }).click();
+  await expect(keyboardGuide).toHaveCount(0);
 
   // "识图": the reminder, then the guide's missing look with its prompt playing
   await page.getByRole('tab', { name: '识图', exact: true }).click();

@@ -34,7 +34,8 @@ test('iOS: reminder after a keyboard screenshot reply, both steps confirmed, "�
     window.porvinSim.keyboard.setEnabled(true);
     window.porvinSim.permission.set('photos', 'granted');
   });
-  await page.reload();
+  // a relaunch, not a reload: the address of a page the first launch opened is not reopened
+  await page.evaluate(() => window.porvinSim.relaunch());
   await page.waitForFunction(() => window.porvinSim?.system().current === 'ios');
 
   await page.getByRole('tab', { name: '识图', exact: true }).click();
