@@ -1,18 +1,28 @@
-// Local bubble detection (steps 1 to 5) on a 1080 × 2400 chat screenshot, against one plain pass
-// over the same pixel buffer in the same run. Target: within 10 × of the plain pass.
+// Local bubble detection (steps 1 to 5) on our chat screenshots (e2e/fixtures), each scaled to
+// the recognition canvas of a 390-pixel-wide window as the app draws it, against one word-wise
+// pass over the same pixels (every pixel read once as a 32-bit word and compared with the
+// background) in the same run. Target: within 6× of the word-wise pass. Also checks that the
+// bubbles found are the fixture's, side by side.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { detectBubbles } from '../src/common/bubbles/detect';
-import { syntheticChat } from '../src/common/bubbles/synthetic';
+import { canvasLayout } from '../src/common/recognition/layout';
+import { readPng, scaleDown } from './png.lib';
 
-const W = 1080;
-const H = 2400;
-const RUNS = 15;
-const TARGET = 10;
+const FIXTURES_DIR = fileURLToPath(new URL('../e2e/fixtures', import.meta.url));
+const WINDOW_WIDTH = 390;
+const RUNS = 41;
+const WARM_UP = 5;
+const TARGET = 6;
 
-/** the least work any detector must do: read every pixel once */
-function plainPass(px: Uint8ClampedArray): number {
-  let sum = 0;
-  for (let o = 0; o < px.length; o += 4) sum += px[o] + px[o + 1] + px[o + 2] + px[o + 3];
-  return sum;
+/** the least work any detector must do: every pixel read once, as one word */
+function wordPass(px: Uint8ClampedArray): number {
+  const words = new Uint32Array(px.buffer, px.byteOffset, px.byteLength >> 2);
+  const background = words[0];
+  let differing = 0;
+  for (let i = 0; i < words.length; i++) if (words[i] !== background) differing++;
+  return differing;
 }
 
 function median(xs: number[]): number {
@@ -20,35 +30,56 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-export function benchBubbles(): { detectMs: number; passMs: number; ratio: number; bubbles: number } {
-  const { pixels, bubbles } = syntheticChat(W, H);
-  const pass: number[] = [];
-  const detect: number[] = [];
-  let found = 0;
+interface Row {
+  file: string;
+  width: number;
+  height: number;
+  detectMs: number;
+  passMs: number;
+  sidesRight: boolean;
+}
+
+export function benchBubbles(): Row[] {
+  const fixtures = JSON.parse(readFileSync(join(FIXTURES_DIR, 'chats.json'), 'utf8')) as { file: string; bubbles: { side: string }[] }[];
+  const rows: Row[] = [];
   let sink = 0;
-  for (let i = 0; i < RUNS + 2; i++) {
-    const copy = pixels.slice();
-    let t = performance.now();
-    sink += plainPass(copy);
-    const p = performance.now() - t;
-    t = performance.now();
-    found = detectBubbles(copy, W, H).length;
-    const d = performance.now() - t;
-    // the first runs warm the engine up
-    if (i >= 2) {
-      pass.push(p);
-      detect.push(d);
+  for (const f of fixtures) {
+    const png = readPng(join(FIXTURES_DIR, f.file));
+    const { canvasWidth: W, canvasHeight: H } = canvasLayout(WINDOW_WIDTH, png);
+    const pixels = scaleDown(png, W, H);
+    const detect: number[] = [];
+    const pass: number[] = [];
+    let sides = '';
+    for (let i = 0; i < RUNS + WARM_UP; i++) {
+      // the detector clears alpha bytes where it took pixels: each run on a fresh copy
+      const copy = pixels.slice();
+      let t = performance.now();
+      sink += wordPass(copy);
+      const p = performance.now() - t;
+      t = performance.now();
+      const boxes = detectBubbles(copy, W, H);
+      const d = performance.now() - t;
+      sides = boxes.map((b) => b.position).join(',');
+      if (i >= WARM_UP) {
+        pass.push(p);
+        detect.push(d);
+      }
     }
+    rows.push({ file: f.file, width: W, height: H, detectMs: median(detect), passMs: median(pass), sidesRight: sides === f.bubbles.map((b) => b.side).join(',') });
   }
   if (sink < 0) console.log(sink);
-  const detectMs = median(detect);
-  const passMs = median(pass);
-  if (found !== bubbles.length) console.log(`bubbles: found ${found} of ${bubbles.length}`);
-  return { detectMs, passMs, ratio: detectMs / passMs, bubbles: found };
+  return rows;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = benchBubbles();
-  console.log(`bubble detection ${W}×${H}: steps 1–5 ${r.detectMs.toFixed(1)} ms, plain pass ${r.passMs.toFixed(2)} ms, ratio ${r.ratio.toFixed(1)}× (target ${TARGET}×), ${r.bubbles} bubbles`);
-  process.exitCode = r.ratio <= TARGET ? 0 : 1;
+  const rows = benchBubbles();
+  for (const r of rows) {
+    console.log(
+      `bubble detection ${r.file} (${r.width}×${r.height}): steps 1–5 ${r.detectMs.toFixed(2)} ms, word-wise pass ${r.passMs.toFixed(3)} ms, ` +
+        `ratio ${(r.detectMs / r.passMs).toFixed(1)}×${r.sidesRight ? '' : ' (bubbles found differ from the fixture)'}`,
+    );
+  }
+  const ratio = rows.reduce((n, r) => n + r.detectMs, 0) / rows.reduce((n, r) => n + r.passMs, 0);
+  console.log(`bubble detection on ${rows.length} screenshots: ratio ${ratio.toFixed(1)}× the word-wise pass (target ≤ ${TARGET}×)`);
+  process.exitCode = ratio <= TARGET && rows.every((r) => r.sidesRight) ? 0 : 1;
 }

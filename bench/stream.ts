@@ -1,12 +1,17 @@
 // The stream bridge's "json" reading: a 20 KB and a 200 KB answer arriving in 1 KB slices, read
 // by the hidden page's incremental reader against a naive re-parse of the whole text at every
-// arrival, in the same run. Target: the reader's bytes parsed per byte received stays flat as
-// the answer grows (about 1 + item size / slice size) while the naive one grows with the answer.
-import { JsonPieceReader, parseHeterogeneousJSON, SEPARATOR } from '../src/hybrid/html/msg/page';
+// arrival, in the same run. Targets: the reader's bytes parsed per byte received stays flat as
+// the answer grows (about 1 + item size / slice size) while the naive one grows with the answer;
+// and the downstream time per item (a slice in, through the hidden page, to the item handed on
+// to the app) at 200 KB stays within 1.5x of that at 20 KB.
+import { createMsgPage, JsonPieceReader, parseHeterogeneousJSON, SEPARATOR } from '../src/hybrid/html/msg/page';
 
 const SLICE = 1024;
 const SIZES = [20 * 1024, 200 * 1024];
 const RUNS = 5;
+const DOWNSTREAM_RUNS = 21;
+const TARGET_PARSED_GROWTH = 1.2;
+const TARGET_DOWNSTREAM_GROWTH = 1.5;
 
 function answerBody(bytes: number): { body: string; items: number } {
   const parts: string[] = [];
@@ -31,6 +36,35 @@ function slices(text: string): string[] {
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** µs per item from a slice arriving at the hidden page to the item handed on, median of runs */
+export function downstreamPerItem(bytes: number): { items: number; usPerItem: number } {
+  const { body, items } = answerBody(bytes);
+  const parts = slices(body);
+  const times: number[] = [];
+  for (let run = 0; run < DOWNSTREAM_RUNS + 2; run++) {
+    let onText: (text: string) => void = () => {};
+    let handed = 0;
+    const page = createMsgPage({
+      stream: (_req, fn) => {
+        onText = fn;
+        return { abort() {}, done: new Promise(() => {}) };
+      },
+      post: () => {
+        handed++;
+      },
+      log: () => {},
+    });
+    page.receive({ op: 'post_msg', url: 'https://porvin.test/Api/TalkAi/chat?id=1', seq: 1, format: 'json' });
+    const t = performance.now();
+    for (const p of parts) onText(p);
+    const ms = performance.now() - t;
+    if (handed !== items) console.log(`downstream: ${handed} of ${items} items handed on`);
+    // the first runs warm the engine up
+    if (run >= 2) times.push((ms * 1000) / items);
+  }
+  return { items, usPerItem: median(times) };
 }
 
 interface Row {
@@ -102,6 +136,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const [small, large] = rows;
   const flat = large.readerRatio / small.readerRatio;
-  console.log(`stream json ratio growth 20 KB -> 200 KB: reader ${flat.toFixed(2)}×, naive ${(large.naiveRatio / small.naiveRatio).toFixed(1)}×`);
-  process.exitCode = flat < 1.2 ? 0 : 1;
+  console.log(`stream json ratio growth 20 KB -> 200 KB: reader ${flat.toFixed(2)}× (target < ${TARGET_PARSED_GROWTH}×), naive ${(large.naiveRatio / small.naiveRatio).toFixed(1)}×`);
+  const [down20, down200] = SIZES.map((size) => downstreamPerItem(size));
+  const growth = down200.usPerItem / down20.usPerItem;
+  console.log(
+    `stream downstream per item: 20 KB ${down20.usPerItem.toFixed(2)} µs (${down20.items} items), 200 KB ${down200.usPerItem.toFixed(2)} µs (${down200.items} items), ` +
+      `growth ${growth.toFixed(2)}× (target ≤ ${TARGET_DOWNSTREAM_GROWTH}×)`,
+  );
+  process.exitCode = flat < TARGET_PARSED_GROWTH && growth <= TARGET_DOWNSTREAM_GROWTH ? 0 : 1;
 }
