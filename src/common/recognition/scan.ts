@@ -3,7 +3,8 @@
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { CanvasSurface, PixelData } from '../../platform/ports';
-import { detectBubbles, drawRegions, readRegions, type Box } from '../bubbles';
+import { drawRegions, readRegions, type Box } from '../bubbles';
+import { detectBubblesOffThread } from '../bubbles/detect-off-thread';
 import { ajax } from '../request';
 import type { BubbleRegion } from '../screenshots';
 import type { CanvasLayout } from './layout';
@@ -124,7 +125,7 @@ export async function processImage(host: ScanHost, pixels: PixelData, dataUrl: s
   }
   if (mode !== 3) return { kind: 'done', kept: [], deepPrompt };
 
-  const boxes = detectBubbles(pixels.data, pixels.width, pixels.height, { onStep: () => host.advance(5) });
+  const boxes = await detectBubblesOffThread(pixels.data, pixels.width, pixels.height, { onStep: () => host.advance(5) });
   const read = await readRegions(host.surface, boxes, {
     source: 'picture',
     onRead: () => {

@@ -67,11 +67,31 @@ class BrowserSurface implements CanvasSurface {
   async drawImage(src: string, x: number, y: number, width: number, height: number): Promise<boolean> {
     if (!this.ctx) return false;
     const image = await loadImage(this.doc, src);
-    if (!image) return false;
-    this.ctx.drawImage(image, x, y, width, height);
+    if (!image || !this.ctx) return false;
+    // scaled to the size it is drawn at by the browser, off the page's thread where it can: a
+    // screenshot drawn small would else be scaled here, at once
+    const scaled = await this.scaledCopy(image, width, height);
+    if (!this.ctx) return false;
+    this.ctx.drawImage(scaled ?? image, x, y, width, height);
+    scaled?.close();
+    // the picture itself stays for the cut-outs read at its full size
     this.drawn = { image, x, y, width, height };
     this.show();
     return true;
+  }
+
+  private async scaledCopy(image: HTMLImageElement, width: number, height: number): Promise<ImageBitmap | null> {
+    const view = this.doc.defaultView as (Window & typeof globalThis) | null;
+    if (!this.ctx || typeof view?.createImageBitmap !== 'function' || typeof this.ctx.getTransform !== 'function') return null;
+    const m = this.ctx.getTransform();
+    const w = Math.round(Math.abs(width * m.a));
+    const h = Math.round(Math.abs(height * m.d));
+    if (w < 1 || h < 1 || (w >= image.naturalWidth && h >= image.naturalHeight)) return null;
+    try {
+      return await view.createImageBitmap(image, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
+    } catch {
+      return null;
+    }
   }
 
   async getImageData(x: number, y: number, width: number, height: number): Promise<PixelData | null> {

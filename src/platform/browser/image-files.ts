@@ -20,6 +20,19 @@ function readBlob(win: Window, blob: Blob): Promise<string | null> {
   });
 }
 
+/** the picture decoded and scaled to width × height, or null where the browser cannot (or may not) */
+async function scaledBitmap(win: Window, src: string, width: number, height: number): Promise<ImageBitmap | null> {
+  const w = win as Window & typeof globalThis;
+  if (typeof w.createImageBitmap !== 'function') return null;
+  try {
+    const res = await w.fetch(src, { mode: 'cors' });
+    if (!res.ok) return null;
+    return await w.createImageBitmap(await res.blob(), { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+  } catch {
+    return null;
+  }
+}
+
 /** Compression through an off-screen canvas (JPEG); files are addresses read back with fetch. */
 export function createBrowserImageFiles(win: Window): ImageFilePort {
   const doc = win.document;
@@ -27,7 +40,8 @@ export function createBrowserImageFiles(win: Window): ImageFilePort {
     async compress(src, opts) {
       const width = Math.max(1, Math.round(opts.width));
       const height = Math.max(1, Math.round(opts.height));
-      const image = await loadImage(doc, src);
+      // decoded and scaled by the browser off the page's thread where it can; else through an image element
+      const image = (await scaledBitmap(win, src, width, height)) ?? (await loadImage(doc, src));
       if (!image) return { ok: false, message: 'the picture could not be loaded' };
       const canvas = doc.createElement('canvas');
       canvas.width = width;
@@ -38,6 +52,7 @@ export function createBrowserImageFiles(win: Window): ImageFilePort {
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, width, height);
       ctx.drawImage(image, 0, 0, width, height);
+      if ('close' in image) image.close();
       const blob = await blobOf(canvas, 'image/jpeg', Math.min(100, Math.max(0, opts.quality)) / 100);
       if (!blob) return { ok: false, message: 'the picture could not be written' };
       return { ok: true, path: URL.createObjectURL(blob) };
