@@ -133,5 +133,9 @@ export function registerPicturesSim(p: SimPictures): void {
       preview: p.state.preview && { urls: [...p.state.preview.urls], current: p.state.preview.current },
     }),
   });
-  registerSimScreen({ name: 'pictures', component: defineComponent(() => () => h(PictureScreens, { pictures: p })) });
+  // drawn (and its code loaded) only while the picker or the viewer is up
+  registerSimScreen({
+    name: 'pictures',
+    component: defineComponent(() => () => (p.state.picker || p.state.preview ? h(PictureScreens, { pictures: p }) : null)),
+  });
 }

@@ -310,7 +310,8 @@ export function registerSignInSim(s: SimSignIn): void {
   });
   registerSim('sms', { inbox: (mobile?: string) => s.refreshInbox(mobile) });
   const Screen = defineAsyncComponent(() => import('./SignInScreen.vue'));
-  registerSimScreen({ name: 'sign-in', component: defineComponent(() => () => h(Screen, { signIn: s })) });
+  // drawn (and its code loaded) only while a sheet is up
+  registerSimScreen({ name: 'sign-in', component: defineComponent(() => () => (s.state.sheet ? h(Screen, { signIn: s }) : null)) });
   const Section = defineAsyncComponent(() => import('./SignInSection.vue'));
   registerSimPanel({ name: 'sign-in', title: '登录与短信', component: defineComponent(() => () => h(Section, { signIn: s })) });
 }
