@@ -51,6 +51,8 @@ export async function run(text: string, sizes: number[], measured: number, whole
       return box.offsetHeight;
     };
     for (let at = 500; at < chars - measured; at += 500) show(text.slice(0, at));
+    // the box filled at once is painted in the frame after: that first paint is the set-up's, not a piece's
+    await frame();
     await frame();
     let longest = 0;
     const obs = new PerformanceObserver((list) => {
