@@ -83,6 +83,7 @@ test('MIUI at SDK 34: reminder, floating-ball guide, photo row and the privacy l
   await expect(settings.locator('[data-test="float-row"] .mark')).toHaveAttribute('data-granted', '1');
   await settings.locator('[data-test="photo-row"]').click();
   await expect.poll(() => stored(page, 'auto_screenshort')).toBe(1);
+  await expect(settings.locator('[data-test="photo-row"] .mark')).toHaveAttribute('data-granted', '1');
   expect(await stored(page, 'close_screen_privacy')).toBe(0);
   await expect(settings.getByText('关闭隐私防护')).toBeVisible();
   await shot(page, info, '4-settings');

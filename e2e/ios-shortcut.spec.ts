@@ -66,6 +66,7 @@ test('iOS: reminder after a keyboard screenshot reply, both steps confirmed, "�
   await expect(command.getByText('【zive-自动回复】快捷指令')).toBeVisible();
   await command.getByRole('button', { name: '确认已添加' }).click();
   await expect(guide.locator('[data-test="ios-float"]')).toHaveAttribute('data-look', 'two');
+  await expect(command).toHaveCount(0);
   await stillScreen(page);
   await page.screenshot({ path: info.outputPath('2-guide-step-two.png') });
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('float_setting') ?? '""'))).not.toBe(1);

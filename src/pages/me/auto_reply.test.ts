@@ -84,15 +84,22 @@ describe('the trigger settings check', () => {
     expect(world.stack().at(-1)).toBe('pages/me/auto_reply');
   });
 
-  it('the photo row asks for access and announces the check once granted; the next check stores auto_screenshort 1', async () => {
+  it.each([
+    ['the question sends the app away and back', true],
+    ['the question is answered in place', false],
+  ])('the photo row asks for access, announces the check once granted, and checks again on the return (%s)', async (_, away) => {
     setup();
     const checks = heard('check_photo_permission_event');
     const page = world.open<AutoReplyPage>('/pages/me/auto_reply');
-    await page.openPhotos();
+    const asked = page.openPhotos();
+    if (away) {
+      world.runtime.setForeground(false);
+      world.runtime.setForeground(true);
+    }
+    await asked;
     expect(checks[0]).toBe(1);
-    world.runtime.setForeground(false);
-    world.runtime.setForeground(true);
     expect(page.data.photoGranted).toBe(true);
+    expect(page.isClick).toBe(false);
     expect(world.storage.get('auto_screenshort')).toBe(1);
   });
 

@@ -43,9 +43,7 @@ export default class AutoReplyPage extends Page<AutoReplyData> {
   }
 
   onShow(): void {
-    if (!isApp() || !this.isClick) return;
-    this.isClick = false;
-    this.check();
+    if (isApp() && this.isClick) this.onReturn();
   }
 
   check(): void {
@@ -84,6 +82,13 @@ export default class AutoReplyPage extends Page<AutoReplyData> {
     if (this.data.photoGranted) return;
     this.isClick = true;
     if ((await premissionCheck('EXTERNAL_STORAGE')) === 1) emit(CHECK_PHOTO_EVENT, {});
+    // the answered question is the user's return, also where it did not send the app away
+    if (this.isClick) this.onReturn();
+  }
+
+  private onReturn(): void {
+    this.isClick = false;
+    this.check();
   }
 
   openPrivacy(): void {
