@@ -3,8 +3,8 @@
 // loaded) and warm (the next screenshot, the engine still up), time from the start of the
 // recognition to the stored bubbles and to the five cards with their texts, the longest
 // main-thread task in between, and the share of characters read right. Targets: no main-thread
-// task over 100 ms, the cards within 8 s cold and 3 s warm, at least 98 % of characters. The
-// page's own road (no worker) is measured beside it.
+// task over 100 ms, the cards within 8 s cold and 3 s warm, at least 98 % of characters. (The
+// page's own road cannot be measured beside it: the app's script policy keeps the engine out of the page.)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,14 +76,12 @@ function fixtureUrl(base: string, file: string): string {
   return `${base}e2e-fixtures/${file}`;
 }
 
-async function newPhone(ctx: BrowserContext, pageRoad: boolean): Promise<Page> {
+async function newPhone(ctx: BrowserContext): Promise<Page> {
   await ctx.route('**/e2e-fixtures/*', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     return route.fulfill({ path: join(FIXTURES_DIR, name), contentType: 'image/png' });
   });
   await ctx.addInitScript(storedKeysScript({ ...SIGNED_IN, two_step: 1 }));
-  // the page's own road: as in a browser without workers
-  if (pageRoad) await ctx.addInitScript('if (window === window.top) window.Worker = undefined;');
   return ctx.newPage();
 }
 
@@ -109,11 +107,11 @@ async function measure(page: Page, fixture: (typeof FIXTURES)[number]): Promise<
 }
 
 /** a cold recognition of the first fixture in a fresh browser, then a warm one of the second */
-async function road(base: string, pageRoad: boolean): Promise<{ cold: Run; warm: Run; workers: number }> {
+async function road(base: string): Promise<{ cold: Run; warm: Run; workers: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const page = await newPhone(ctx, pageRoad);
+    const page = await newPhone(ctx);
     const slow = await slowDown(page);
     await page.addInitScript(WATCHER);
     const [a, b] = FIXTURES;
@@ -135,17 +133,11 @@ async function main(): Promise<number> {
     const line = (name: string, r: Run) =>
       `  ${name}: bubbles ${(r.bubblesMs / 1000).toFixed(1)} s, five cards ${(r.cardsMs / 1000).toFixed(1)} s, longest main-thread task ${r.longestTaskMs.toFixed(0)} ms, ${(r.chars * 100).toFixed(1)} % of characters`;
     console.log(`recognition in Chromium at ${SLOWDOWN}x CPU slowdown, from the start of the recognition:`);
-    const worker = await road(served.base, false);
+    const worker = await road(served.base);
     console.log(`worker road (${worker.workers} worker${worker.workers === 1 ? '' : 's'} slowed too):`);
     console.log(line('cold', worker.cold));
     console.log(line('warm', worker.warm));
     if (worker.workers === 0) console.log('note: the recognition worker was not slowed down; its figures are at full speed');
-    if (!process.env.BENCH_SKIP_PAGE_ROAD) {
-      const own = await road(served.base, true);
-      console.log(`page road (no worker), for comparison:`);
-      console.log(line('cold', own.cold));
-      console.log(line('warm', own.warm));
-    }
     const longest = Math.max(worker.cold.longestTaskMs, worker.warm.longestTaskMs);
     const chars = Math.min(worker.cold.chars, worker.warm.chars);
     console.log(
