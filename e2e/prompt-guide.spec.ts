@@ -19,10 +19,16 @@ test('play and pause a prompt across a page change', async ({ page }, info) => {
   });
   await page.goto('/');
   await page.waitForFunction(() => typeof window.porvinSim?.audio?.playing === 'function');
+  // a set-up keyboard at launch, so the home tab below opens no keyboard guide of its own
   await page.evaluate(() => {
     window.porvinSim.keyboard.setEnabled(true);
-    window.porvinSim.permission.set('overlay', 'denied');
+    window.porvinSim.permission.set('overlay', 'granted');
   });
+  await page.reload();
+  await page.waitForFunction(() => typeof window.porvinSim?.audio?.playing === 'function');
+  await stillScreen(page);
+  await expect(page.locator('[data-route^="pages/jianpan/"]')).toHaveCount(0);
+  await page.evaluate(() => window.porvinSim.permission.set('overlay', 'denied'));
 
   // the guide without the overlay permission: its prompt loops, and really plays
   await page.goto(`/#/${GUIDE}`);
@@ -47,7 +53,9 @@ test('play and pause a prompt across a page change', async ({ page }, info) => {
   await page.evaluate(() => window.porvinSim.foreground());
   await expect.poll(() => playing(page)).toEqual([PROMPT]);
 
-  // the guide's own back button closes it: nothing plays any more
+  // the guide's own back button closes it: nothing plays any more (the permission granted
+  // meanwhile, so the home tab below does not open the keyboard guide with its own prompt)
+  await page.evaluate(() => window.porvinSim.permission.set('overlay', 'granted'));
   await layer(page, GUIDE).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => new URL(page.url()).hash).not.toBe(`#/${GUIDE}`);
   await expect.poll(() => playing(page)).toEqual([]);
