@@ -149,18 +149,34 @@ test('the page answers a tap while a recognition runs: the close guard opens at 
   test.setTimeout(240_000);
   await serveFixtures(page);
   await signedIn(page);
+  // the page's own clock: from the moment the browser took the touch (the event's time stamp,
+  // so a busy page counts) to the moment the guard's words stand in the document
+  await page.addInitScript(() => {
+    const w = window as unknown as { guardTimes: { touched: number; shown: number | null }[] };
+    w.guardTimes = [];
+    document.addEventListener('touchstart', (e) => w.guardTimes.push({ touched: e.timeStamp, shown: null }), true);
+    new MutationObserver(() => {
+      const last = w.guardTimes[w.guardTimes.length - 1];
+      if (last && last.shown === null && document.body.innerText.includes('正在识别中，请勿关闭页面哦')) last.shown = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   const worker = page.waitForEvent('worker', { predicate: (w) => w.url().includes('ocr-worker'), timeout: 30_000 });
   const layer = await openShitu(page, fixtureUrl(baseURL!, FIXTURES[0].file));
   // the engine loads and reads in its own worker
   await worker;
   await expect(layer.getByRole('heading', { name: '解析中' })).toBeVisible();
-  const back = await layer.getByRole('button', { name: '返回' }).boundingBox();
+  // where the back control stands once the page has slid in (a box read while it moves misses it)
+  const backButton = layer.getByRole('button', { name: '返回' });
+  await backButton.tap({ trial: true });
+  const back = await backButton.boundingBox();
   const delays: number[] = [];
   for (let i = 0; i < 3; i++) {
-    const t0 = Date.now();
     await page.touchscreen.tap(back!.x + back!.width / 2, back!.y + back!.height / 2);
     await page.getByText('正在识别中，请勿关闭页面哦').waitFor({ timeout: 5_000 });
-    delays.push(Date.now() - t0);
+    const times = await page.evaluate(() => (window as unknown as { guardTimes: { touched: number; shown: number | null }[] }).guardTimes);
+    const tap = times[times.length - 1];
+    expect(tap?.shown, 'the guard came after the tap').not.toBeNull();
+    delays.push(Math.round(tap.shown! - tap.touched));
     // still recognising: no cards yet
     expect(await layer.locator('.card-text').count()).toBe(0);
     await page.getByRole('button', { name: '取消' }).tap();
