@@ -217,6 +217,20 @@ describe('kit pictures', () => {
       expect(res.body).toMatch(/^<svg /);
     },
   );
+  it.each(['/media/kit/pic-101-1.svg', '/media/kit/pic-101-2.svg', '/media/kit/pic-1005-1.svg'])('%s: the chat bubbles carry words', async (url) => {
+    const body = (await app.inject({ method: 'GET', url })).body;
+    const words = [...body.matchAll(/<text [^>]*>([^<]+)<\/text>/g)].map((m) => m[1]);
+    expect(words.length).toBeGreaterThanOrEqual(3);
+    expect(words.join('')).toMatch(/[\u4e00-\u9fff]{4}/);
+  });
+  it('the library articles have covers drawn from their own titles', async () => {
+    const rows = app.porvin.db.prepare('SELECT id, cover FROM talk_articles WHERE id < 100').all() as { id: number; cover: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const { id, cover } of rows) {
+      expect(cover).toBe(`media/kit/art-${id}.svg`);
+      expect((await app.inject({ method: 'GET', url: `/${cover}` })).statusCode).toBe(200);
+    }
+  });
   it.each(['/media/kit/art-9999.svg', '/media/kit/evil-1.svg', '/media/kit/..%2Fx.svg'])('%s is not found', async (url) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });

@@ -2,6 +2,7 @@
 // covers and emoji-pack covers. The picture host's "!resize=" and "!crop=" suffixes ask for a
 // thumbnail; a drawing scales by itself, so every suffix gets the same picture.
 import { CASES, EMOJI_PACKS, PLUGINS } from '../db/seed/home/content';
+import { chatBubbles } from './kit-media';
 
 const PALETTE: [string, string][] = [
   ['#ffb3c6', '#ff6f91'],
@@ -89,13 +90,12 @@ function demoShot(n: number): string {
 
 function caseCover(n: number, cate: string): string {
   const c = colours(n + 2);
+  const chat = [0, 1, 2].map((i) => [i % 2 === 1, DEMO_LINES[((n - 1) * 3 + i) % DEMO_LINES.length]] as const);
   return svg(
     400,
     400,
     `<rect width="400" height="400" fill="url(#g)"/>` +
-      bubble(40, 110, 210, '#ffffff') +
-      `<rect x="150" y="180" width="210" height="40" rx="14" fill="#95ec69"/>` +
-      bubble(40, 250, 160, '#ffffff') +
+      chatBubbles(chat, { x: 30, y: 60, w: 340, h: 240 }, 24, '#95ec69') +
       `<text x="40" y="350" font-size="34" font-weight="700" fill="#ffffff" ${FONT}>#${esc(cate)}</text>`,
     c,
   );

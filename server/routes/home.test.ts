@@ -104,6 +104,14 @@ describe('home pictures', () => {
     },
   );
 
+  it('a case cover writes its chat into the bubbles, beside its category', async () => {
+    app = testServer();
+    const body = (await app.inject({ method: 'GET', url: '/media/home/anli-1.svg' })).body;
+    const words = [...body.matchAll(/<text [^>]*>([^<]+)<\/text>/g)].map((m) => m[1]);
+    expect(words).toContain('#初识破冰');
+    expect(words.filter((w) => !w.startsWith('#')).length).toBeGreaterThanOrEqual(2);
+  });
+
   it('a suffix answers the same picture as the plain name', async () => {
     app = testServer();
     const plain = await app.inject({ method: 'GET', url: '/media/home/anli-2.svg' });

@@ -6,6 +6,7 @@ import { MORE_ARTICLES, MORE_CASES } from '../db/seed/kit/articles';
 import { FEATURED_PACKS, MORE_HOT_PACKS, captionsOf } from '../db/seed/kit/packs';
 import { EMOJI_PACKS } from '../db/seed/home/content';
 import { SETS } from '../db/seed/kit/phrases';
+import { DIALOGUES } from '../db/seed/kit/speech';
 
 const NAME = /^([a-z]+)-(\d{1,5})(?:-(\d{1,2}))?\.svg(?:!(?:resize|crop)=\d{1,4}-\d{1,4})?$/;
 const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC',sans-serif"`;
@@ -31,11 +32,55 @@ function svg(w: number, h: number, body: string, [from, to]: [string, string]): 
   );
 }
 
-/** the text cut into lines of at most `per` characters, at most `max` lines */
-function lines(text: string, per: number, max: number): string[] {
+/** punctuation that may not open a line: it stays at the end of the line before */
+const NO_LINE_START = new Set(Array.from('，。、；：？！）》」』”’…,.;:?!)'));
+
+/** the text cut into lines of at most `per` characters (one more for a closing mark), at most `max` lines */
+export function lines(text: string, per: number, max: number): string[] {
   const chars = Array.from(text);
   const out: string[] = [];
-  for (let i = 0; i < chars.length && out.length < max; i += per) out.push(chars.slice(i, i + per).join(''));
+  let i = 0;
+  while (i < chars.length && out.length < max) {
+    let end = Math.min(chars.length, i + per);
+    while (end < chars.length && NO_LINE_START.has(chars[end]) && end - i <= per) end++;
+    out.push(chars.slice(i, end).join(''));
+    i = end;
+  }
+  return out;
+}
+
+/** rough width of a line: CJK characters take the full font size, Latin letters and digits about 0.6 */
+function widthOf(line: string, size: number): number {
+  return Array.from(line).reduce((w, c) => w + (c.charCodeAt(0) < 0x2e80 ? size * 0.6 : size), 0);
+}
+
+/**
+ * A chat drawn as bubbles that carry their words: the other person's on the left in white, the
+ * user's on the right in `mineFill`. Lines that do not fit are left out at the bottom.
+ */
+export function chatBubbles(
+  chat: readonly (readonly [mine: boolean, text: string])[],
+  box: { x: number; y: number; w: number; h: number },
+  size: number,
+  mineFill: string,
+): string {
+  const pad = size * 0.6;
+  const per = Math.max(4, Math.floor((box.w * 0.85 - pad * 2) / size));
+  const lineHeight = size * 1.4;
+  let y = box.y;
+  let out = '';
+  for (const [mine, text] of chat) {
+    const rows = lines(text, per, 3);
+    const bh = rows.length * lineHeight + pad * 1.2;
+    if (y + bh > box.y + box.h) break;
+    const bw = Math.max(...rows.map((r) => widthOf(r, size))) + pad * 2;
+    const x = mine ? box.x + box.w - bw : box.x;
+    out += `<rect x="${x}" y="${y}" width="${bw}" height="${bh}" rx="${size * 0.7}" fill="${mine ? mineFill : '#ffffff'}"/>`;
+    rows.forEach((r, k) => {
+      out += `<text x="${x + pad}" y="${y + pad * 0.6 + size * 1.05 + k * lineHeight}" font-size="${size}" fill="#222222" ${FONT}>${esc(r)}</text>`;
+    });
+    y += bh + size * 0.8;
+  }
   return out;
 }
 
@@ -64,13 +109,10 @@ export function cover(w: number, h: number, n: number, title: string, tag: strin
 
 function illustration(id: number, k: number): string {
   const [w, h] = k === 2 ? [360, 480] : [640, 400];
-  const rows = Math.floor((h - 60) / 70);
-  let body = `<rect width="${w}" height="${h}" fill="#f3f1f6"/>`;
-  for (let i = 0; i < rows; i++) {
-    const mine = (i + id) % 2 === 1;
-    const bw = w * 0.35 + ((i * 41 + id * 7) % Math.floor(w * 0.25));
-    body += `<rect x="${mine ? w - 24 - bw : 24}" y="${40 + i * 70}" width="${bw}" height="44" rx="16" fill="${mine ? '#ff8fab' : '#ffffff'}"/>`;
-  }
+  const dialogue = DIALOGUES[(id * 2 + k) % DIALOGUES.length];
+  // the user's lines are the man's in the library dialogues
+  const chat = dialogue.map(([gender, text]) => [gender === 1, text] as const);
+  const body = `<rect width="${w}" height="${h}" fill="#f3f1f6"/>` + chatBubbles(chat, { x: 24, y: 32, w: w - 48, h: h - 56 }, k === 2 ? 20 : 28, '#ff8fab');
   return svg(w, h, body, colours(id));
 }
 

@@ -21,7 +21,7 @@ describe('/Api/Talk/search', () => {
     expect(first.data.article_list.length).toBeGreaterThan(0);
     expect(first.data.article_list.length).toBeLessThanOrEqual(ARTICLES_ON_FIRST_PAGE);
     expect(first.data.article_list[0]).toMatchObject({ cate_name: expect.any(String), hits: expect.any(Number) });
-    expect(first.data.article_list[0].cover).toMatch(/^media\/home\/anli-\d\.svg$/);
+    expect(first.data.article_list[0].cover).toMatch(/^media\/kit\/art-\d+\.svg$/);
     const group = first.data.chat_list[0];
     expect(group.title).toContain('<tag>在干嘛</tag>');
     expect(group.item).toHaveLength(3);
