@@ -129,6 +129,14 @@ describe('tutorials and cases', () => {
     expect((await post('/Api/Talk/search_article', { keyword: '', page: 1 })).code).toBe(-1);
   });
 
+  it("a category's name finds the articles filed under it, also those whose title and body lack it", async () => {
+    const db = app.porvin.db;
+    const filed = db.prepare("SELECT id FROM talk_articles WHERE cate_name = '聊天技巧' AND title NOT LIKE '%聊天技巧%' AND content NOT LIKE '%聊天技巧%'").all() as { id: number }[];
+    expect(filed.length).toBeGreaterThan(0);
+    const found = (await allPages((page) => post('/Api/Talk/search_article', { keyword: '聊天技巧', page }), (d) => d)).flat() as { id: number }[];
+    expect(found.map((a) => a.id)).toEqual(expect.arrayContaining(filed.map((a) => a.id)));
+  });
+
   it('cases page by page on the lower-case path; more than one page', async () => {
     const pages = await allPages((page) => post('/Api/index/anli_list', { page }), (d) => d.list);
     expect(pages.length).toBeGreaterThan(1);

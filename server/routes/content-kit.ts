@@ -188,10 +188,12 @@ export function register(api: ApiRouter): void {
     const page = pageOf(params.page);
     const rows = db
       .prepare(
-        `SELECT id, cover, title, hits FROM talk_articles WHERE title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\'
+        // a category's name finds its articles too (the home tab's "聊天技巧" entry searches by it)
+        `SELECT id, cover, title, hits FROM talk_articles
+         WHERE title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR cate_name LIKE ? ESCAPE '\\'
          ORDER BY hits DESC, id LIMIT ? OFFSET ?`,
       )
-      .all(likePattern(keyword), likePattern(keyword), KIT_PAGE_SIZE, offset(page, KIT_PAGE_SIZE)) as { title: string }[];
+      .all(...Array(3).fill(likePattern(keyword)), KIT_PAGE_SIZE, offset(page, KIT_PAGE_SIZE)) as { title: string }[];
     return rows.map((r) => ({ ...r, title: markKeyword(r.title, keyword) }));
   });
 
