@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_TOKEN, signedPost, testServer } from '../testing';
 import { DEMO_USER_ID } from '../db/seed/demo-user';
+import { campaignTime } from '../db/seed/home/content';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -62,6 +63,14 @@ describe('home content', () => {
 });
 
 describe('review-reward campaign', () => {
+  it.each([
+    ['2026-12-27', '2026年12月1日 - 2027年2月28日'],
+    ['2028-01-05', '2028年1月1日 - 2028年3月31日'],
+    ['2027-11-30', '2027年11月1日 - 2028年1月31日'],
+  ])('seeded on %s it runs %s, around the day it is seen', (day, period) => {
+    expect(campaignTime(new Date(`${day}T12:00:00`))).toBe(period);
+  });
+
   it('needs a login', async () => {
     app = testServer();
     expect((await signedPost(app, '/Api/User/appstore_activity', {})).code).toBe(-100);
@@ -73,6 +82,7 @@ describe('review-reward campaign', () => {
     expect(r.code).toBe(0);
     expect(r.data.is_join).toBe(1);
     expect(r.data.title).toBe('五星好评送红包');
+    expect(r.data.activity_time).toBe(campaignTime(new Date()));
     expect(r.data.record).toBe('');
 
     app.porvin.db

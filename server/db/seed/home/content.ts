@@ -179,10 +179,17 @@ export const TALK_CATES: [number, string, string, [number, string][]][] = [
   [6, '挽回和好', 'bgc6', [[601, '吵架道歉'], [602, '冷战破冰'], [603, '真诚挽回']]],
 ];
 
+/** the campaign runs from the first of the seeding month to the end of the month two after it */
+export function campaignTime(now: Date): string {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const end = new Date(y, m + 3, 0);
+  return `${y}年${m + 1}月1日 - ${end.getFullYear()}年${end.getMonth() + 1}月${end.getDate()}日`;
+}
+
 export const CAMPAIGN = {
   id: 1,
   title: '五星好评送红包',
-  activity_time: '2024年5月1日 - 2024年12月31日',
   remark:
     '<p>1. 在应用商店为 Porvin 写下五星好评，并附上不少于15字的真实使用感受；</p><p>2. 截图评价内容和应用商店【我的】页面，在活动页提交；</p><p>3. 审核通过后，红包将发放到您填写的支付宝账号。</p>',
   remark2:

@@ -1,7 +1,7 @@
 // Seeds the home tab's content tables and the review-reward campaign (idempotent: rows are
 // inserted by id only when missing).
 import type { Db } from '../../index';
-import { CAMPAIGN, CASES, EMOJI_PACKS, PLUGINS, SLANG, TALK_CATES } from './content';
+import { CAMPAIGN, CASES, campaignTime, EMOJI_PACKS, PLUGINS, SLANG, TALK_CATES } from './content';
 
 /** where the generated pictures are served, relative to the content base URL */
 export const HOME_MEDIA = 'media/home/';
@@ -56,5 +56,5 @@ export function seed(db: Db): void {
 
   db.prepare(
     'INSERT OR IGNORE INTO appstore_campaigns (id, title, activity_time, remark, remark2, active) VALUES (?, ?, ?, ?, ?, 1)',
-  ).run(CAMPAIGN.id, CAMPAIGN.title, CAMPAIGN.activity_time, CAMPAIGN.remark, CAMPAIGN.remark2);
+  ).run(CAMPAIGN.id, CAMPAIGN.title, campaignTime(new Date()), CAMPAIGN.remark, CAMPAIGN.remark2);
 }
