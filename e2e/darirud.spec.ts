@@ -51,7 +51,8 @@ async function ready(page: Page): Promise<void> {
     // the first launch ran without photo access and switched the detection off
     localStorage.setItem('auto_screenshort', '1');
   });
-  await page.reload();
+  // a relaunch, not a reload: the keyboard guide the first launch opened is not reopened by its address
+  await page.evaluate(() => window.porvinSim.relaunch());
   await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
 }
 
