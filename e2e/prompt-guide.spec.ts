@@ -24,7 +24,8 @@ test('play and pause a prompt across a page change', async ({ page }, info) => {
     window.porvinSim.keyboard.setEnabled(true);
     window.porvinSim.permission.set('overlay', 'granted');
   });
-  await page.reload();
+  // a relaunch, not a reload: a guide the first launch opened is not reopened by its address
+  await page.evaluate(() => window.porvinSim.relaunch());
   await page.waitForFunction(() => typeof window.porvinSim?.audio?.playing === 'function');
   await stillScreen(page);
   await expect(page.locator('[data-route^="pages/jianpan/"]')).toHaveCount(0);
