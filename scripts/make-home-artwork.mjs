@@ -2,8 +2,8 @@
 // picture) as SVG, renders them in Chromium and writes PNG files (and one animated GIF) under
 // public/static/image/. Run after changing a drawing: `npx tsx scripts/make-home-artwork.mjs`.
 import { gif } from './gif.mjs';
-import { withSvgRenderer } from './svg-render.mjs';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { withSvgRenderer, writePngs } from './svg-render.mjs';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -175,13 +175,7 @@ const pngs = {
 const KEYBOARD_FRAMES = [2, 6, 8, 12].map(keyboardFrame);
 
 await withSvgRenderer(async (render) => {
-  for (const [name, markup] of Object.entries(pngs)) {
-    const file = join(out, name);
-    mkdirSync(dirname(file), { recursive: true });
-    const url = await render(markup, 'png');
-    writeFileSync(file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
+  await writePngs(render, out, pngs);
   const frames = [];
   let size = { w: 0, h: 0 };
   for (const markup of KEYBOARD_FRAMES) {

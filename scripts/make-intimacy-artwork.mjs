@@ -1,9 +1,7 @@
 // Draws the six intimacy-stage pictures (two hearts that come closer and warm up stage by stage)
 // as SVG, renders them in Chromium and writes public/static/image/home/heartbeat1.png to
 // heartbeat6.png. Run after changing a drawing: `npx tsx scripts/make-intimacy-artwork.mjs`.
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { withSvgRenderer, writePngs } from './svg-render.mjs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,25 +50,5 @@ function picture(s) {
   );
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-try {
-  const page = await browser.newPage();
-  mkdirSync(out, { recursive: true });
-  for (const [i, s] of STAGES.entries()) {
-    const url = await page.evaluate(async (markup) => {
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      c.getContext('2d').drawImage(img, 0, 0);
-      return c.toDataURL('image/png');
-    }, picture(s));
-    const name = `heartbeat${i + 1}.png`;
-    writeFileSync(join(out, name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-} finally {
-  await browser.close();
-}
+const pngs = Object.fromEntries(STAGES.map((s, i) => [`heartbeat${i + 1}.png`, picture(s)]));
+await withSvgRenderer((render) => writePngs(render, out, pngs));

@@ -2,9 +2,7 @@
 // covers, newcomer-video covers) as SVG and renders them in Chromium; the newcomer videos are
 // recorded from a canvas as short WebM clips. Run after changing a drawing:
 // `npx tsx scripts/make-keyboard-artwork.mjs`.
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { withSvgRenderer, writeDataUrl, writePngs } from './svg-render.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -153,32 +151,13 @@ pngs['image/customize/empty.png'] = emptyList;
 pngs['image/market/girl.png'] = marketCover(true);
 for (const v of VIDEOS) pngs[`image/index/video${v.n}.png`] = videoCover(v);
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-try {
-  const page = await browser.newPage();
-  await page.setContent('<html lang="zh-CN"><body></body></html>');
-  const render = (markup, type) =>
-    page.evaluate(
-      async ({ markup, type }) => {
-        const img = new Image();
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.naturalWidth;
-        c.height = img.naturalHeight;
-        c.getContext('2d').drawImage(img, 0, 0);
-        return c.toDataURL(type, 0.9);
-      },
-      { markup, type },
-    );
+await withSvgRenderer(async (render, page) => {
   const write = (name, dataUrl) => {
-    const file = join(out, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
+    writeDataUrl(join(out, name), dataUrl);
     console.log('wrote', name);
   };
-  for (const [name, markup] of Object.entries(pngs)) write(name, await render(markup, 'image/png'));
-  for (const [name, markup] of Object.entries(jpgs)) write(name, await render(markup, 'image/jpeg'));
+  await writePngs(render, out, pngs);
+  for (const [name, markup] of Object.entries(jpgs)) write(name, await render(markup, 'jpeg', 0.9));
 
   // each clip: the cover's colours, the title, then one step a second with a progress bar
   for (const v of VIDEOS) {
@@ -247,6 +226,4 @@ try {
     }, v);
     write(`video/newer-${v.n}.webm`, url);
   }
-} finally {
-  await browser.close();
-}
+});

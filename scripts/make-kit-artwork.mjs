@@ -1,9 +1,7 @@
 // Draws the content kit's own pictures (empty states, the speech-script category
 // tiles) as SVG, renders them in Chromium and writes PNG files under public/static/image/.
 // Run after changing a drawing: `npx tsx scripts/make-kit-artwork.mjs`.
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { withSvgRenderer, writePngs } from './svg-render.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -69,26 +67,4 @@ const pngs = {
 MEN.forEach((t, i) => (pngs[`speech/nan${i + 1}.png`] = tile(t, i)));
 WOMEN.forEach((t, i) => (pngs[`speech/nu${i + 1}.png`] = tile(t, i)));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-try {
-  const page = await browser.newPage();
-  await page.setContent('<html lang="zh-CN"><body></body></html>');
-  for (const [name, markup] of Object.entries(pngs)) {
-    const url = await page.evaluate(async (markup) => {
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      c.getContext('2d').drawImage(img, 0, 0, c.width, c.height);
-      return c.toDataURL('image/png');
-    }, markup);
-    const file = join(out, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('wrote', name);
-  }
-} finally {
-  await browser.close();
-}
+await withSvgRenderer((render) => writePngs(render, out, pngs));
