@@ -5,6 +5,7 @@ import { Page, type Query } from '../../runtime';
 import { emit } from '../../runtime/events';
 import { getApp } from '../../app/current';
 import { platform } from '../../platform';
+import { PageTimers } from '../../common/page-timers';
 import { ajax } from '../../common/request';
 import { get, isLogin, set } from '../../common/storage';
 import { confirmDialog, hideLoading, showLoading, toast } from '../../common/ui';
@@ -104,7 +105,7 @@ export default class GenPage extends Page<GenData> {
     scroll_tick: 0,
   };
 
-  private timers: number[] = [];
+  private readonly timers = new PageTimers();
   private closed = false;
   private stream: AnswerStream | null = null;
   /** counts generations, so a late step of an ended one leaves a newer one alone */
@@ -143,10 +144,9 @@ export default class GenPage extends Page<GenData> {
   }
 
   private later(fn: () => void, ms: number): void {
-    const id = platform().timers.setTimeout(() => {
+    this.timers.after(ms, () => {
       if (!this.closed) fn();
-    }, ms);
-    this.timers.push(id);
+    });
   }
 
   // ---- lifecycle -----------------------------------------------------------------------
@@ -176,8 +176,7 @@ export default class GenPage extends Page<GenData> {
 
   onUnload(): void {
     this.closed = true;
-    for (const id of this.timers) platform().timers.clearTimeout(id);
-    this.timers = [];
+    this.timers.clear();
     this.answers().release();
   }
 

@@ -5,6 +5,7 @@ import { Page, type Query } from '../../runtime';
 import { emit } from '../../runtime/events';
 import { getApp } from '../../app/current';
 import { platform } from '../../platform';
+import { PageTimers } from '../../common/page-timers';
 import { ajax } from '../../common/request';
 import { FavType, fav } from '../../common/favorites';
 import { get, isLogin, set } from '../../common/storage';
@@ -144,7 +145,7 @@ export default class MessagePage extends Page<ChatData> {
 
   /** the `role_code` query field, consulted by the first settings pass only */
   private queryRoleCode = '';
-  private timers: number[] = [];
+  private readonly timers = new PageTimers();
   private stream: AnswerStream | null = null;
   private closed = false;
   private historyLoaded = false;
@@ -183,10 +184,9 @@ export default class MessagePage extends Page<ChatData> {
   }
 
   private later(fn: () => void, ms: number): void {
-    const id = platform().timers.setTimeout(() => {
+    this.timers.after(ms, () => {
       if (!this.closed) fn();
-    }, ms);
-    this.timers.push(id);
+    });
   }
 
   // ---- lifecycle -----------------------------------------------------------------------
@@ -243,8 +243,7 @@ export default class MessagePage extends Page<ChatData> {
 
   onUnload(): void {
     this.closed = true;
-    for (const id of this.timers) platform().timers.clearTimeout(id);
-    this.timers = [];
+    this.timers.clear();
     this.answers().release();
   }
 
