@@ -1,38 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { stillScreen } from './screen';
+import { expect, test } from '@playwright/test';
+import { layer, shot, SIGNED_IN, storeAtStart, stored } from './session';
 
 // The quick-capture set-up on a simulated MIUI phone at SDK 34: the reminder, the floating-ball
 // guide with its voice prompt and the system's overlay screen, the trigger settings' photo row,
 // and MIUI's screen-sharing protection loop down to the keyboard's settings.
 
-const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key);
-
-async function shot(page: Page, info: { outputPath(name: string): string }, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 test('MIUI at SDK 34: reminder, floating-ball guide, photo row and the privacy loop', async ({ page }, info) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-    if (localStorage.getItem('token') === null) {
-      for (const [k, v] of Object.entries({
-        token: 'demo-token',
-        uid: 1,
-        gender: 1,
-        agree_privacy: 1,
-        launchFlag: 1,
-        shengming: 1,
-        one_step: 1,
-        select_gender: 1,
-        initFlag: 1,
-        two_step: 1,
-      }))
-        put(k, v);
-    }
-  });
+  await storeAtStart(page, { ...SIGNED_IN, one_step: 1, two_step: 1 });
   await page.goto('/');
   await page.waitForFunction(() => typeof window.porvinSim?.setDevice === 'function');
   await page.evaluate(() => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer, SIGNED_IN, storeAtStart } from './session';
 
 // The drag-sort list by touch, through the keyboard order page: a long press lifts a row, a
 // finger drags it two rows down, and the page takes the order the list hands back.
@@ -7,14 +8,9 @@ import { stillScreen } from './screen';
 const ROUTE = 'pages/index/keyboard_sort';
 
 test('a row dragged by touch lands where the finger lets go, and the new order is saved', async ({ page, context }) => {
-  await page.addInitScript(() => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-    if (localStorage.getItem('token') === null) {
-      for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
-    }
-  });
+  await storeAtStart(page, SIGNED_IN);
   await page.goto(`/#/${ROUTE}`);
-  const sort = page.locator(`.layer[data-route="${ROUTE}"]`);
+  const sort = layer(page, ROUTE);
   const rows = sort.locator('.row');
   await expect(rows.nth(3)).toBeVisible({ timeout: 20_000 });
   await stillScreen(page);

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { stillScreen } from './screen';
+import { shot, storeAtStart, storedOrNull as stored } from './session';
 
 // Feedback, inbox, rating dialog and review reward on a simulated Android phone, signed in by
 // one-tap as the demo user (whose number the simulated SIM carries), so the seeded answers,
@@ -9,25 +10,8 @@ import { stillScreen } from './screen';
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const DEMO_MOBILE = '13800000000';
 
-const stored = (page: Page, key: string) =>
-  page
-    .evaluate((k) => {
-      const raw = localStorage.getItem(k);
-      return raw === null ? null : (JSON.parse(raw) as unknown);
-    }, key)
-    .catch(() => undefined);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('launchFlag') === null) {
-      for (const k of ['launchFlag', 'shengming', 'initFlag', 'select_gender']) localStorage.setItem(k, '1');
-    }
-  });
+  await storeAtStart(page, { launchFlag: 1, shengming: 1, initFlag: 1, select_gender: 1 });
   await page.goto('/');
   await page.evaluate((mobile) => {
     window.porvinSim.signIn.setSim(mobile);

@@ -1,32 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer, SIGNED_IN, storeAtStart } from './session';
 
 // The iOS shortcut set-up: the reminder after the keyboard's screenshot reply, the guide's two
 // steps with their links and questions, and the success dialog.
 
-const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
-
 test('iOS: reminder after a keyboard screenshot reply, both steps confirmed, "已开启自动回复能力"', async ({ page }, info) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-    if (localStorage.getItem('token') === null) {
-      for (const [k, v] of Object.entries({
-        token: 'demo-token',
-        uid: 1,
-        gender: 1,
-        agree_privacy: 1,
-        launchFlag: 1,
-        shengming: 1,
-        one_step: 1,
-        select_gender: 1,
-        initFlag: 1,
-        two_step: 1,
-        auto_screenshort: 1,
-      }))
-        put(k, v);
-    }
-  });
+  await storeAtStart(page, { ...SIGNED_IN, one_step: 1, two_step: 1, auto_screenshort: 1 });
   await page.goto('/');
   await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
   await page.evaluate(() => {

@@ -1,30 +1,13 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { shot, storeAtStart, storedOrNull as stored } from './session';
 
 // The me tab and the profile pages on a simulated phone: one-tap sign-in, the floating-ball
 // switch, a nickname change, the about page, account deletion; on iOS the rating prompt.
 
-const stored = (page: Page, key: string) =>
-  page
-    .evaluate((k) => {
-      const raw = localStorage.getItem(k);
-      return raw === null ? null : (JSON.parse(raw) as unknown);
-    }, key)
-    // a reload under way: asked again by the poll
-    .catch(() => undefined);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 test.beforeEach(async ({ page }) => {
   // past the first run: no slides, no declaration, no first-run profile set-up
-  await page.addInitScript(() => {
-    if (localStorage.getItem('launchFlag') === null) {
-      for (const k of ['launchFlag', 'shengming', 'initFlag', 'select_gender', 'agree_privacy']) localStorage.setItem(k, '1');
-    }
-  });
+  await storeAtStart(page, { launchFlag: 1, shengming: 1, initFlag: 1, select_gender: 1, agree_privacy: 1 });
 });
 
 async function signIn(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer, SIGNED_IN, storeAtStart } from './session';
 
 // The poster drawing surface in the browser, through the moments library's share picture: the
 // post's nickname, text and pictures drawn on the canvas and exported to a PNG file, which the
@@ -9,14 +10,9 @@ const ROUTE = 'pages/home/timeline';
 
 test('a share picture with text and pictures is exported to a non-empty PNG of the screen size', async ({ page }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-    if (localStorage.getItem('token') === null) {
-      for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
-    }
-  });
+  await storeAtStart(page, SIGNED_IN);
   await page.goto(`/#/${ROUTE}`);
-  const tl = page.locator(`.layer[data-route="${ROUTE}"]`);
+  const tl = layer(page, ROUTE);
   const post = tl.locator('[data-test="post"]').filter({ has: page.locator('.picture') }).first();
   await expect(post).toBeVisible({ timeout: 20_000 });
   await stillScreen(page);

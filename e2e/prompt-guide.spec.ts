@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer, SIGNED_IN, storeAtStart } from './session';
 
 // A guide page's spoken prompt in Chromium: the floating-ball guide plays its looping prompt while
 // it is on screen, pauses under another page and in the background, resumes when it shows again,
@@ -9,14 +10,10 @@ const PROMPT = { src: '/static/audio/kaiqixuanfuqiu_android.mp3', loop: true };
 const GUIDE = 'pages/darirud/android_float';
 
 const playing = (page: Page) => page.evaluate(() => window.porvinSim.audio.playing());
-const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
 
 test('play and pause a prompt across a page change', async ({ page }, info) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('token') !== null) return;
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-    for (const [k, v] of Object.entries({ token: 'demo-token', uid: 1, gender: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 })) put(k, v);
-  });
+  const { agree_privacy: _, ...noPrivacy } = SIGNED_IN;
+  await storeAtStart(page, noPrivacy);
   await page.goto('/');
   await page.waitForFunction(() => typeof window.porvinSim?.audio?.playing === 'function');
   // a set-up keyboard at launch, so the home tab below opens no keyboard guide of its own

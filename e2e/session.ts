@@ -19,6 +19,33 @@ export async function store(page: Page, values: Record<string, unknown>): Promis
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
 
+/** a stored value, null where the key is missing; undefined while a reload ends the evaluation (a poll asks again) */
+export const storedOrNull = (page: Page, key: string) =>
+  page
+    .evaluate((k) => {
+      const raw = localStorage.getItem(k);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
+    }, key)
+    .catch(() => undefined);
+
+/** what a demo profile signed in past the first run keeps */
+export const SIGNED_IN = { token: 'demo-token', uid: 1, gender: 1, agree_privacy: 1, launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 };
+
+/**
+ * Puts these values in the app's storage before its first script runs, at every load where the
+ * first key is still missing: a run starts signed in or past the first run, and a reload keeps
+ * what the app changed since.
+ */
+export async function storeAtStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ v, first }) => {
+      if (localStorage.getItem(first) !== null) return;
+      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
+    },
+    { v: values, first: Object.keys(values)[0] },
+  );
+}
+
 /** the app relaunched on that simulated phone system */
 export async function onSystem(page: Page, system: 'android' | 'ios'): Promise<void> {
   await page.goto('/');
