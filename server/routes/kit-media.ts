@@ -109,7 +109,9 @@ export function cover(w: number, h: number, n: number, title: string, tag: strin
 
 function illustration(id: number, k: number): string {
   const [w, h] = k === 2 ? [360, 480] : [640, 400];
-  const dialogue = DIALOGUES[(id * 2 + k) % DIALOGUES.length];
+  const first = (id * 2 + k) % DIALOGUES.length;
+  // a tall picture holds two dialogues in a row (what does not fit is left out)
+  const dialogue = k === 2 ? [...DIALOGUES[first], ...DIALOGUES[(first + 1) % DIALOGUES.length]] : DIALOGUES[first];
   // the user's lines are the man's in the library dialogues
   const chat = dialogue.map(([gender, text]) => [gender === 1, text] as const);
   const body = `<rect width="${w}" height="${h}" fill="#f3f1f6"/>` + chatBubbles(chat, { x: 24, y: 32, w: w - 48, h: h - 56 }, k === 2 ? 20 : 28, '#ff8fab');
