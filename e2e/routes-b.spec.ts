@@ -4,7 +4,7 @@ import { signIn } from './session';
 
 // Every content, fun and profile page opened the way its callers open it, signed in, on both
 // phone systems: the page comes up on top, with no console error, no failed request to our
-// server, no broken picture and nothing running past the phone's right edge.
+// server, no broken picture, nothing running past the phone's right edge and no needless scroll.
 
 const q = (fields: Record<string, string | number>) => '?' + new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
@@ -96,7 +96,10 @@ function watch(page: Page, origin: string): { errors: string[] } {
   return t;
 }
 
-/** what the top page shows wrongly: broken pictures, and boxes past the screen's edges that only the page's own frame cuts off */
+/**
+ * what the top page shows wrongly: broken pictures, boxes past the screen's edges that only the
+ * page's own frame cuts off, and a page that scrolls though its content fits
+ */
 function faults(page: Page) {
   return page.evaluate(() => {
     const layers = [...document.querySelectorAll<HTMLElement>('.layer:not(.covered)')];
@@ -121,6 +124,17 @@ function faults(page: Page) {
         }
       }
       if (!clipped) out.push(`past the edge: ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} (${Math.round(r.left)}–${Math.round(r.right)})`);
+    }
+    // a page whose content fits must not scroll (its own frame taller than the screen)
+    if (body && body.scrollHeight > body.clientHeight + 1) {
+      const bodyTop = body.getBoundingClientRect().top - body.scrollTop;
+      let bottom = 0;
+      for (const el of body.querySelectorAll<HTMLElement>('*')) {
+        if (el.parentElement === body || ['fixed', 'absolute'].includes(getComputedStyle(el).position)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.height > 0) bottom = Math.max(bottom, r.bottom - bodyTop);
+      }
+      if (bottom + 60 < body.clientHeight) out.push(`scrolls ${body.scrollHeight - body.clientHeight} px though its content ends at ${Math.round(bottom)} of ${body.clientHeight}`);
     }
     return out;
   });
