@@ -5,7 +5,11 @@ import { loadImage } from './load-image';
 const PICTURE_LIMIT_MS = 10_000;
 
 interface DrawnPicture {
-  image: HTMLImageElement;
+  /** the picture at its own size: decoded once, for the cut-outs */
+  image: HTMLImageElement | ImageBitmap;
+  /** its own size in pixels */
+  naturalWidth: number;
+  naturalHeight: number;
   x: number;
   y: number;
   width: number;
@@ -66,29 +70,42 @@ class BrowserSurface implements CanvasSurface {
 
   async drawImage(src: string, x: number, y: number, width: number, height: number): Promise<boolean> {
     if (!this.ctx) return false;
-    const image = await loadImage(this.doc, src);
-    if (!image || !this.ctx) return false;
-    // scaled to the size it is drawn at by the browser, off the page's thread where it can: a
-    // screenshot drawn small would else be scaled here, at once
-    const scaled = await this.scaledCopy(image, width, height);
-    if (!this.ctx) return false;
-    this.ctx.drawImage(scaled ?? image, x, y, width, height);
-    scaled?.close();
+    // decoded (and scaled to the size it is drawn at) by the browser off the page's thread where
+    // it can: a screenshot decoded or scaled here would hold the page for a while
+    const decoded = (await this.decodedOffThread(src, width, height)) ?? (await this.loadedHere(src));
+    if (!decoded || !this.ctx) return false;
+    this.ctx.drawImage(decoded.scaled ?? decoded.image, x, y, width, height);
+    if (decoded.scaled && decoded.scaled !== decoded.image) decoded.scaled.close();
+    if (this.drawn && 'close' in this.drawn.image) this.drawn.image.close();
     // the picture itself stays for the cut-outs read at its full size
-    this.drawn = { image, x, y, width, height };
+    this.drawn = { image: decoded.image, naturalWidth: decoded.width, naturalHeight: decoded.height, x, y, width, height };
     this.show();
     return true;
   }
 
-  private async scaledCopy(image: HTMLImageElement, width: number, height: number): Promise<ImageBitmap | null> {
+  private async loadedHere(src: string): Promise<{ image: HTMLImageElement; scaled: null; width: number; height: number } | null> {
+    const image = await loadImage(this.doc, src);
+    return image ? { image, scaled: null, width: image.naturalWidth, height: image.naturalHeight } : null;
+  }
+
+  private async decodedOffThread(
+    src: string,
+    width: number,
+    height: number,
+  ): Promise<{ image: ImageBitmap; scaled: ImageBitmap | null; width: number; height: number } | null> {
     const view = this.doc.defaultView as (Window & typeof globalThis) | null;
-    if (!this.ctx || typeof view?.createImageBitmap !== 'function' || typeof this.ctx.getTransform !== 'function') return null;
-    const m = this.ctx.getTransform();
-    const w = Math.round(Math.abs(width * m.a));
-    const h = Math.round(Math.abs(height * m.d));
-    if (w < 1 || h < 1 || (w >= image.naturalWidth && h >= image.naturalHeight)) return null;
+    if (!this.ctx || typeof view?.createImageBitmap !== 'function' || typeof view.fetch !== 'function') return null;
     try {
-      return await view.createImageBitmap(image, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
+      const res = await view.fetch(src, { mode: 'cors' });
+      if (!res.ok) return null;
+      const blob = await res.blob();
+      const image = await view.createImageBitmap(blob);
+      const m = typeof this.ctx.getTransform === 'function' ? this.ctx.getTransform() : { a: 1, d: 1 };
+      const w = Math.round(Math.abs(width * m.a));
+      const h = Math.round(Math.abs(height * m.d));
+      const smaller = w >= 1 && h >= 1 && (w < image.width || h < image.height);
+      const scaled = smaller ? await view.createImageBitmap(blob, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' }) : null;
+      return { image, scaled, width: image.width, height: image.height };
     } catch {
       return null;
     }
@@ -119,8 +136,8 @@ class BrowserSurface implements CanvasSurface {
       ctx.fillRect(0, 0, destWidth, destHeight);
       const pic = req.source === 'picture' ? this.drawn : null;
       if (pic) {
-        const sx = pic.image.naturalWidth / pic.width;
-        const sy = pic.image.naturalHeight / pic.height;
+        const sx = pic.naturalWidth / pic.width;
+        const sy = pic.naturalHeight / pic.height;
         ctx.drawImage(pic.image, (req.x - pic.x) * sx, (req.y - pic.y) * sy, req.width * sx, req.height * sy, 0, 0, destWidth, destHeight);
       } else {
         ctx.drawImage(this.backing, req.x, req.y, req.width, req.height, 0, 0, destWidth, destHeight);
@@ -143,7 +160,7 @@ class BrowserSurface implements CanvasSurface {
 
   pictureScale(): number {
     const pic = this.drawn;
-    return pic && pic.width > 0 ? pic.image.naturalWidth / pic.width : 1;
+    return pic && pic.width > 0 ? pic.naturalWidth / pic.width : 1;
   }
 
   drawRoundRect(rect: { x: number; y: number; width: number; height: number; radius: number }, style: RoundRectStyle): void {
