@@ -231,6 +231,20 @@ describe('kit pictures', () => {
     expect(words.length).toBeGreaterThanOrEqual(3);
     expect(words.join('')).toMatch(/[\u4e00-\u9fff]{4}/);
   });
+  it('every case and article tells a story of several paragraphs, and every picture in it is served', async () => {
+    const db = app.porvin.db;
+    const bodies = [
+      ...(db.prepare('SELECT id, content FROM anli').all() as { id: number; content: string }[]),
+      ...(db.prepare('SELECT id, content FROM talk_articles').all() as { id: number; content: string }[]),
+    ];
+    expect(bodies.length).toBeGreaterThan(20);
+    for (const { id, content } of bodies) {
+      expect((content.match(/<p[ >]/g) ?? []).length, `body ${id}`).toBeGreaterThanOrEqual(3);
+      for (const [, src] of content.matchAll(/src=["']([^"']+)["']/gi)) {
+        expect((await app.inject({ method: 'GET', url: `/${src}` })).statusCode, `${src} in body ${id}`).toBe(200);
+      }
+    }
+  });
   it('the library articles have covers drawn from their own titles', async () => {
     const rows = app.porvin.db.prepare('SELECT id, cover FROM talk_articles WHERE id < 100').all() as { id: number; cover: string }[];
     expect(rows.length).toBeGreaterThan(0);

@@ -4,7 +4,7 @@
 import { ARTICLES } from '../db/seed/talk-content';
 import { MORE_ARTICLES, MORE_CASES } from '../db/seed/kit/articles';
 import { FEATURED_PACKS, MORE_HOT_PACKS, captionsOf } from '../db/seed/kit/packs';
-import { EMOJI_PACKS } from '../db/seed/home/content';
+import { CASES, EMOJI_PACKS } from '../db/seed/home/content';
 import { SETS } from '../db/seed/kit/phrases';
 import { DIALOGUES } from '../db/seed/kit/speech';
 
@@ -142,6 +142,8 @@ const articleTitles = new Map<number, string>([
   ...MORE_ARTICLES.map(([id, , title]) => [id, title] as [number, string]),
 ]);
 const caseTitles = new Map(MORE_CASES.map(([id, title, cate]) => [id, [title, cate]] as const));
+/** the home tab's cases: their stories carry chat pictures too */
+const homeCaseIds = new Set(CASES.map(([id]) => id));
 const packTitles = new Map<number, string>([
   ...EMOJI_PACKS.map(([id, title]) => [id, title] as [number, string]),
   ...MORE_HOT_PACKS.map(([id, title]) => [id, title] as [number, string]),
@@ -164,7 +166,7 @@ export function kitPicture(name: string): string | null {
       return title && k === undefined ? cover(500, 600, n, title, '') : null;
     }
     case 'pic':
-      return (articleTitles.has(n) || caseTitles.has(n)) && (k === 1 || k === 2) ? illustration(n, k) : null;
+      return (articleTitles.has(n) || caseTitles.has(n) || homeCaseIds.has(n)) && (k === 1 || k === 2) ? illustration(n, k) : null;
     case 'case': {
       const c = caseTitles.get(n);
       return c && k === undefined ? cover(400, 400, n, c[0], c[1]) : null;
