@@ -238,6 +238,9 @@ describe('kit pictures', () => {
       ...(db.prepare('SELECT id, content FROM talk_articles').all() as { id: number; content: string }[]),
     ];
     expect(bodies.length).toBeGreaterThan(20);
+    const cases = db.prepare('SELECT content FROM anli').all() as { content: string }[];
+    // no two cases tell the same story
+    expect(new Set(cases.map((c) => c.content.replace(/pic-\d+/g, ''))).size).toBe(cases.length);
     for (const { id, content } of bodies) {
       expect((content.match(/<p[ >]/g) ?? []).length, `body ${id}`).toBeGreaterThanOrEqual(3);
       for (const [, src] of content.matchAll(/src=["']([^"']+)["']/gi)) {

@@ -1,7 +1,7 @@
 // Seeds the content kit: tutorial categories and article bodies, more cases, emoji-pack contents,
 // speech scripts and phrase sets (idempotent: rows by id, only when missing).
 import type { Db } from '../index';
-import { ARTICLE_CATES, ARTICLE_TIPS, CASE_STORY, LIBRARY_ARTICLE_CATES, MORE_ARTICLES, MORE_CASES } from './kit/articles';
+import { ARTICLE_CATES, ARTICLE_TIPS, CASE_STORIES, LIBRARY_ARTICLE_CATES, MORE_ARTICLES, MORE_CASES } from './kit/articles';
 import { FEATURED_PACKS, HOME_PACK_TEXTS, MORE_HOT_PACKS, SINGLE_FIRST_PACK, groupSize } from './kit/packs';
 import { DIALOGUES, FIXED_SPEECH_CATES, GROUPS_PER_CATE, VIEW_BASE } from './kit/speech';
 import { LIAOJU_CATES, LINES, SETS } from './kit/phrases';
@@ -30,7 +30,7 @@ export function articleBody(id: number, title: string, cateId: number): string {
 
 export function caseBody(id: number): string {
   const pic = `<p><img src="${KIT_MEDIA}pic-${id}-1.svg" width="640" height="400" style="width:640px;"/></p>`;
-  return CASE_STORY.map((p, i) => (i === 1 ? `<p>${p}</p>${pic}` : `<p>${p}</p>`)).join('');
+  return (CASE_STORIES[id] ?? []).map((p, i) => (i === 1 ? `<p>${p}</p>${pic}` : `<p>${p}</p>`)).join('');
 }
 
 /** every speech-script category: the sixteen fixed ones, then the sections' chips */
