@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer, shot, SIGNED_IN, storeAtStart } from './session';
 
 // The recognition tab on a simulated Android phone: samples, tools and the first tutorial, a
 // picked screenshot in the history and its deletion, an AI image tool on an album picture, and the
@@ -11,33 +12,9 @@ const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
 const DEMO_UID = 1;
 const TAB = 'pages/darirud/index';
 
-const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
-
-async function shot(page: Page, info: { outputPath(name: string): string }, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 /** signed in past the first-run pages, photos granted, the newest-screenshot detection on */
 async function ready(page: Page): Promise<void> {
-  await page.addInitScript((uid) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-    if (localStorage.getItem('token') === null) {
-      for (const [k, v] of Object.entries({
-        token: 'demo-token',
-        uid,
-        gender: 1,
-        agree_privacy: 1,
-        launchFlag: 1,
-        shengming: 1,
-        select_gender: 1,
-        initFlag: 1,
-        two_step: 1,
-        auto_screenshort: 1,
-      }))
-        put(k, v);
-    }
-  }, DEMO_UID);
+  await storeAtStart(page, { ...SIGNED_IN, uid: DEMO_UID, two_step: 1, auto_screenshort: 1 });
   await page.route('**/e2e-fixtures/*', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     return route.fulfill({ path: join(FIXTURES_DIR, name), contentType: 'image/png' });

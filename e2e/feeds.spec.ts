@@ -1,20 +1,10 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { shot, store } from './session';
 
 // The fun menu and the card feeds on a simulated phone, signed in: a feed's next batch arrives at
 // its second-to-last card, a card copies its own text, and the vertical feeds move up and down.
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
-  }, values);
-}
 
 async function signIn(page: Page, system: 'android' | 'ios'): Promise<void> {
   await page.goto('/');

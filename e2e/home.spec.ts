@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer } from './session';
 
 // The first run of a new user down to the home tab: intro slides, usage declaration, then the
 // home tab filled from the stand-in server with the six-tab bar. On iOS the consent page comes first.
-
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 /** from the intro slides to the home tab: "跳过", then the declaration */
 async function throughFirstRun(page: Page): Promise<void> {

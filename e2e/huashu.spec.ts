@@ -1,20 +1,10 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { shot, store } from './session';
 
 // The chat-script tab and the script generator on a simulated phone, signed in: the slogan types
 // itself, the library comes from the stand-in server, a kind opens the generator, a generated
 // script grows and is kept by the server across a relaunch, and clearing empties the list.
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
-  }, values);
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/pages/oauth/index');

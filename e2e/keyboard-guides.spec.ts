@@ -1,18 +1,12 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { stillScreen } from './screen';
+import { expect, test, type Page } from '@playwright/test';
+import { layer, shot } from './session';
 import { signInWithKeyboard as signIn } from './sign-in';
 
 // The guides that no screen opens, reached by their addresses: the floating-window guide on a
 // simulated Android phone (the permission granted in the system settings, seen on return) and the
 // paste guide on both phone systems, which leads to the keyboard try page.
 
-const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
 const playing = (page: Page) => page.evaluate(() => window.porvinSim.audio.playing().map((p) => p.src));
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 async function openAddress(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`);

@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer } from './session';
 import { signInWithKeyboard as signIn } from './sign-in';
 
 // The keyboard tab on a simulated Android phone, signed in by one-tap with the keyboard already
 // switched on: the demo chat, the catalogue strip, adding a persona, ordering and trimming the
 // keyboard, the intimacy and the newcomer videos, each checked against what the keyboard holds.
-
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 const keyboardTitles = (page: Page) =>
   page.evaluate(() => ((window.porvinSim.keyboard.state().params?.styles ?? []) as { title: string }[]).map((s) => s.title));

@@ -1,21 +1,10 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { shot, store } from './session';
 
 // The main road of a streamed AI reply on a simulated Android phone: a keyword gives library
 // results and an answer that grows piece by piece, a tone switch asks again, and the AI chat
 // answers a mentor question with deep reasoning. Each step is photographed.
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-/** localStorage holds each key's value as JSON text */
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
-  }, values);
-}
 
 /** a fresh profile past the first run signs in by one-tap through the simulated carrier */
 async function signIn(page: Page): Promise<void> {

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stillScreen } from './screen';
+import { layer } from './session';
 import { signInWithKeyboard } from './sign-in';
 
 // The persona builder on a simulated Android phone: the five steps with a typed tag, the new
 // persona's details over the keyboard tab, an edit, the generation and the add to the keyboard.
 
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const navigated = (page: Page) => page.evaluate(() => window.porvinSim.navigations().map((n) => n.url.split('?')[0]));
 
 test('build a persona in five steps, generate it and put it on the keyboard', async ({ page }, info) => {

@@ -1,27 +1,14 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { stillScreen } from './screen';
+import { expect, test, type Page } from '@playwright/test';
+import { layer, shot, store, stored } from './session';
 
 // The first-run set-up after a one-tap sign-in, on both phone systems, with the keyboard off and
 // the overlay permission denied (granted when asked): the gender page cannot be left backwards,
 // then birthday, intimacy and starters lead to the build page and the finish dialog, whose button
 // opens the keyboard enable guide; it ends on the try page. Each page is photographed.
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await stillScreen(page);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value));
-  }, values);
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
 /** the page on top of the stack (the ones below stay in the document) */
 const top = (page: Page) => page.locator('.step').last();
 const hash = (page: Page) => new URL(page.url()).hash.split('?')[0];
-const layer = (page: Page, route: string) => page.locator(`.layer[data-route="${route}"]`);
 const playing = (page: Page) => page.evaluate(() => window.porvinSim.audio.playing().map((p) => p.src));
 
 async function signIn(page: Page, system: 'android' | 'ios'): Promise<void> {

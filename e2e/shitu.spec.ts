@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FIXTURES, fixtureUrl, serveFixtures } from './chat-fixtures';
 import { accuracy } from './ocr-score';
+import { SIGNED_IN, storeAtStart } from './session';
 
 // The recognition page in the browser on the project's own chat screenshots: the whole road
 // (canvas, local bubble detection, real OCR of each bubble, the replies) and the cache.
@@ -15,30 +16,13 @@ interface StoredBubble {
   str: string;
 }
 
-const DEMO_TOKEN = 'demo-token';
 const DEMO_UID = 1;
 const ROUTE = 'pages/darirud/shitu';
 
 
 /** a signed-in phone past the first-run pages */
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ token, uid }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-      if (localStorage.getItem('token') === null) {
-        put('token', token);
-        put('uid', uid);
-        put('gender', 1);
-        put('agree_privacy', 1);
-        put('launchFlag', 1);
-        put('shengming', 1);
-        put('select_gender', 1);
-        put('initFlag', 1);
-        put('two_step', 1);
-      }
-    },
-    { token: DEMO_TOKEN, uid: DEMO_UID },
-  );
+  await storeAtStart(page, { ...SIGNED_IN, uid: DEMO_UID, two_step: 1 });
 }
 
 async function openShitu(page: Page, filePath: string): Promise<Locator> {
