@@ -20,6 +20,13 @@ const PINNED: { route: string; query?: string; button: string }[] = [
   { route: 'pages/market/market_dialog', query: 'style_id=5&title=%E7%9F%A5%E5%BF%83%E5%93%A5%E5%93%A5&emoji=%F0%9F%A4%9D', button: '添加到键盘' },
 ];
 
+/** bottom sheets whose list runs to the foot: its last entry, scrolled into view, stays clear too */
+const SHEET_LISTS: { route: string; query?: string; open?: string; entries: string }[] = [
+  { route: 'pages/huashu/ai_style', entries: 'li.row' },
+  { route: 'pages/huashu/ai_model', query: 'chat_model=1', entries: 'button.row' },
+  { route: 'pages/home/search', query: 'keyword=%E5%9C%A8%E5%90%97', open: '回复风格', entries: '.tone-item' },
+];
+
 for (const system of ['ios', 'android'] as const) {
   test(`${system}: buttons at the foot of a page stay above the home indicator`, async ({ page }) => {
     test.setTimeout(120_000);
@@ -39,6 +46,31 @@ for (const system of ['ios', 'android'] as const) {
       await stillScreen(page);
       const box = (await control.boundingBox())!;
       if (box.y + box.height > lowest + 0.5) misplaced.push(`${route} "${button}" ends at ${Math.round(box.y + box.height)}`);
+    }
+    expect(misplaced, `lowest allowed: ${lowest}`).toEqual([]);
+  });
+}
+
+for (const system of ['ios', 'android'] as const) {
+  test(`${system}: the last entry of a bottom sheet's list can be brought above the home indicator`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await onSystem(page, system);
+    await signIn(page);
+    const lowest = page.viewportSize()!.height - HOME_INDICATOR[system];
+    const misplaced: string[] = [];
+    for (const { route, query, open, entries } of SHEET_LISTS) {
+      await page.goto('/#/pages/home/index');
+      await expect(layer(page, 'pages/home/index')).toBeVisible();
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, `#/${route}${query ? `?${query}` : ''}`);
+      if (open) await layer(page, route).getByRole('button', { name: open }).click();
+      const last = layer(page, route).locator(entries).last();
+      await expect(last).toBeVisible();
+      await stillScreen(page);
+      await last.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      const box = (await last.boundingBox())!;
+      if (box.y + box.height > lowest + 0.5) misplaced.push(`${route} ${entries} ends at ${Math.round(box.y + box.height)}`);
     }
     expect(misplaced, `lowest allowed: ${lowest}`).toEqual([]);
   });
