@@ -241,6 +241,10 @@ describe('kit pictures', () => {
     const cases = db.prepare('SELECT content FROM anli').all() as { content: string }[];
     // no two cases tell the same story
     expect(new Set(cases.map((c) => c.content.replace(/pic-\d+/g, ''))).size).toBe(cases.length);
+    // no two articles of one category show the same sections
+    const articles = db.prepare('SELECT cate_id, content FROM talk_articles').all() as { cate_id: number; content: string }[];
+    const sections = articles.map((a) => `${a.cate_id}:${[...a.content.matchAll(/<h3[^>]*>([^<]+)<\/h3>/g)].map((m) => m[1]).join('|')}`);
+    expect(new Set(sections).size).toBe(articles.length);
     for (const { id, content } of bodies) {
       expect((content.match(/<p[ >]/g) ?? []).length, `body ${id}`).toBeGreaterThanOrEqual(3);
       for (const [, src] of content.matchAll(/src=["']([^"']+)["']/gi)) {

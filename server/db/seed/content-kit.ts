@@ -10,10 +10,25 @@ import { TALK_CATES } from './home/content';
 export const KIT_MEDIA = 'media/kit/';
 const NUMBERS = ['一', '二', '三'];
 
-/** an article body: three sections and two pictures, each picture with its own size and style */
+/** every choice of three of a category's six sections, in order */
+const SECTION_CHOICES: [number, number, number][] = [];
+for (let i = 0; i < 6; i++) for (let j = i + 1; j < 6; j++) for (let k = j + 1; k < 6; k++) SECTION_CHOICES.push([i, j, k]);
+
+/** an article's place among the articles of its category (by id), so that each shows other sections */
+function placeInCategory(id: number, cateId: number): number {
+  const ids = [
+    ...Object.entries(LIBRARY_ARTICLE_CATES).filter(([, c]) => c === cateId).map(([i]) => Number(i)),
+    ...MORE_ARTICLES.filter(([, c]) => c === cateId).map(([i]) => i),
+  ].sort((x, y) => x - y);
+  return Math.max(0, ids.indexOf(id));
+}
+
+/** an article body: three of its category's sections and two pictures, each picture with its own size and style */
 export function articleBody(id: number, title: string, cateId: number): string {
   const tips = ARTICLE_TIPS[cateId] ?? ARTICLE_TIPS[1];
-  const [a, b, c] = tips.sections;
+  // spread the choices, so that neighbouring articles share as little as possible
+  const choice = SECTION_CHOICES[(placeInCategory(id, cateId) * 7) % SECTION_CHOICES.length];
+  const [a, b, c] = choice.map((n) => tips.sections[n % tips.sections.length]);
   const head = (i: number, h: string) => `<h3 style="color:#ff4f81;font-size:17px;">${NUMBERS[i]}、${h}</h3>`;
   return [
     `<p>${tips.intro}</p>`,
