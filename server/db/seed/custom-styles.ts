@@ -4,10 +4,11 @@ import { DEMO_USER_ID } from './demo-user';
 import { STYLE_PICTURES } from '../custom-styles';
 import { personaGender, userKeyboard } from '../personas';
 
-const DEMO: { title: string; nickname: string; career: string; hobby: string; trait: string; is_create: number; is_add: number }[] = [
-  { title: '温柔学长', nickname: '学长', career: '程序员', hobby: '健身,摄影,咖啡', trait: '温柔,靠谱', is_create: 1, is_add: 1 },
-  { title: '阳光少年', nickname: '阿哲', career: '学生', hobby: '篮球,游戏', trait: '开朗,幽默,热情', is_create: 1, is_add: 0 },
-  { title: '文艺大叔', nickname: '老陈', career: '摄影师', hobby: '旅行,阅读,品酒', trait: '稳重,浪漫', is_create: 0, is_add: 0 },
+// the demo user is a man and so are his personas: each wears one of the boys' pictures (1, 3, 5, 7)
+const DEMO: { title: string; nickname: string; career: string; hobby: string; trait: string; picture: number; is_create: number; is_add: number }[] = [
+  { title: '温柔学长', nickname: '学长', career: '程序员', hobby: '健身,摄影,咖啡', trait: '温柔,靠谱', picture: 1, is_create: 1, is_add: 1 },
+  { title: '阳光少年', nickname: '阿哲', career: '学生', hobby: '篮球,游戏', trait: '开朗,幽默,热情', picture: 3, is_create: 1, is_add: 0 },
+  { title: '文艺大叔', nickname: '老陈', career: '摄影师', hobby: '旅行,阅读,品酒', trait: '稳重,浪漫', picture: 5, is_create: 0, is_add: 0 },
 ];
 
 export function seed(db: Db): void {
@@ -22,7 +23,7 @@ export function seed(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   DEMO.forEach((p, i) => {
-    const info = add.run(DEMO_USER_ID, p.title, p.nickname, p.career, p.hobby, p.trait, STYLE_PICTURES[i], p.is_create, p.is_add, now - (i + 1) * 86400 * 3);
+    const info = add.run(DEMO_USER_ID, p.title, p.nickname, p.career, p.hobby, p.trait, STYLE_PICTURES[p.picture - 1], p.is_create, p.is_add, now - (i + 1) * 86400 * 3);
     if (p.is_add) {
       userKeyboard(db, DEMO_USER_ID, gender, now);
       const last = db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM user_keyboard WHERE user_id = ? AND gender = ?').get(DEMO_USER_ID, gender) as { n: number };

@@ -31,4 +31,14 @@ describe('demo personas', () => {
       expect(new Set(titles).size).toBe(titles.length);
     }
   });
+
+  // the customize pictures alternate a boy (odd numbers) and a girl (even numbers)
+  it("the demo user's own personas wear boys' pictures, as he and their titles are male", () => {
+    const db = seeded();
+    const sex = (db.prepare('SELECT sex FROM users WHERE id = 1').get() as { sex: number }).sex;
+    const pictures = (db.prepare('SELECT headimgurl FROM custom_styles WHERE user_id = 1').all() as { headimgurl: string }[]).map((r) => r.headimgurl);
+    expect(sex).toBe(1);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const p of pictures) expect(p).toMatch(/\/head[1357]\.png$/);
+  });
 });
