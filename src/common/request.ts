@@ -5,7 +5,8 @@ import { log } from '../platform/log';
 import { config } from '../config/config';
 import { networkTimeout } from '../config/routes';
 import { settings } from '../config/settings';
-import { decrypt, encrypt, md5 } from './cipher';
+import { md5 } from './digest';
+import type { CipherPort } from '../platform/ports';
 import { get, remove } from './storage';
 import { hideLoading, toast } from './ui';
 import { navigateTo } from '../runtime';
@@ -108,8 +109,20 @@ export function signedHeaders(t = nowSeconds(), form = true): Record<string, str
   return headers;
 }
 
-function cipherForm(fields: Params): Record<string, string> {
-  return { crypto_str: encrypt(JSON.stringify(fields), settings.cipherKey) };
+/** the platform's cipher; without one, the script cipher, loaded on first use */
+function cipher(): CipherPort {
+  return (
+    platform().cipher ?? {
+      seal: async (plain, key) => (await import('./cipher')).encrypt(plain, key),
+      open: async (text, key) => (await import('./cipher')).decrypt(text, key),
+    }
+  );
+}
+
+/** the enciphered form, at once where the platform's cipher answers at once */
+function cipherForm(fields: Params): Record<string, string> | Promise<Record<string, string>> {
+  const sealed = cipher().seal(JSON.stringify(fields), settings.cipherKey);
+  return typeof sealed === 'string' ? { crypto_str: sealed } : sealed.then((s) => ({ crypto_str: s }));
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -124,10 +137,15 @@ function isEnvelope(v: unknown): v is ApiReply {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && 'code' in v;
 }
 
-/** deciphers `data` in place when the reply says it is enciphered */
-function decipherReply(reply: ApiReply, address: string): void {
+/** deciphers `data` in place when the reply says it is enciphered; at once where the cipher answers at once */
+function decipherReply(reply: ApiReply, address: string): void | Promise<void> {
   if (Number(reply.encrypt) !== 1) return;
-  const plain = decrypt(String(reply.data ?? ''), settings.cipherKey);
+  const opened = cipher().open(String(reply.data ?? ''), settings.cipherKey);
+  if (opened instanceof Promise) return opened.then((plain) => placeDeciphered(reply, address, plain));
+  placeDeciphered(reply, address, opened);
+}
+
+function placeDeciphered(reply: ApiReply, address: string, plain: string | null): void {
   if (plain === null) {
     log.error('reply cannot be deciphered:', address);
     reply.data = '';
@@ -177,9 +195,10 @@ export async function ajax<T = any>(
   const address = `${config.baseUrl}${path}`;
   const debug = isDebug();
   if (debug && config.HTTP_LOG) log.log('request', address, fields);
-  const form: Record<string, string> = debug
+  const plainOrSealed = debug
     ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
     : cipherForm(fields);
+  const form = plainOrSealed instanceof Promise ? await plainOrSealed : plainOrSealed;
 
   const outcome = await platform().http.post({
     url: address,
@@ -214,7 +233,8 @@ export async function ajax<T = any>(
     expireLogin();
     return undefined;
   }
-  decipherReply(reply, address);
+  const deciphering = decipherReply(reply, address);
+  if (deciphering) await deciphering;
   if (debug && config.HTTP_LOG) log.log('reply', address, reply);
   if (codeIs(reply, -10000)) {
     toast(String(reply.data ?? ''));
@@ -236,9 +256,8 @@ export async function upload(
   const t = nowSeconds();
   const info = platform().system.info();
   const fields = { type, app_version: info.appVersion, system_type: info.osName, device_id: info.deviceId };
-  const form = isDebug()
-    ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-    : cipherForm(fields);
+  const plainOrSealed = isDebug() ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) : cipherForm(fields);
+  const form = plainOrSealed instanceof Promise ? await plainOrSealed : plainOrSealed;
   const address = `${config.baseUrl}/Api/Upload/file`;
   const outcome = await platform().http.upload({
     url: address,
@@ -263,7 +282,8 @@ export async function upload(
     toast(TEXT_UPLOAD_LOGIN_EXPIRED);
     return undefined;
   }
-  decipherReply(reply, address);
+  const deciphering = decipherReply(reply, address);
+  if (deciphering) await deciphering;
   if (codeIs(reply, -10000) || codeIs(reply, -1)) {
     toast(String(reply.data ?? ''));
     return undefined;

@@ -2,7 +2,7 @@
 // analysis. The recognition page, the recognition tab and the keyboard bridge never call each
 // other; they meet only in these keys, so every key text and value shape is fixed here.
 import { platform } from '../platform';
-import { md5 } from './cipher';
+import { md5 } from './digest';
 import { get, set } from './storage';
 
 /** One entry of the screenshot history of a user and scene, newest first. */

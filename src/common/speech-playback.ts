@@ -14,7 +14,7 @@ import { ajax } from './request';
 import { get, set } from './storage';
 import { toast } from './ui';
 import { isApp } from './system';
-import { md5 } from './cipher';
+import { md5 } from './digest';
 import { listen, speechPlayer, type AudioCallbacks, type AudioPlayer } from './audio';
 
 export const VOICE_PATH = '/Api/Ai/get_voice';

@@ -683,6 +683,16 @@ export interface PicturePickerPort {
  * The whole platform. Facilities beyond the core are added as further fields; each field's
  * interface lives in this file so that one place tells what the phone offers.
  */
+/**
+ * The request cipher (AES-256-GCM, the key the SHA-256 of the key text, base64 of IV, text and
+ * tag). A platform answers at once where it can; the browser's own cipher answers later.
+ */
+export interface CipherPort {
+  seal(plain: string, keyText: string): string | Promise<string>;
+  /** the plain text, or null when the text is not one of ours under this key (never throws) */
+  open(text: string, keyText: string): string | null | Promise<string | null>;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: HttpPort;
@@ -716,6 +726,8 @@ export interface Platform {
   share: SharePort;
   storeReview: StoreReviewPort;
   notifications: LocalNotificationPort;
+  /** the request cipher; missing: the script cipher, loaded on first use */
+  cipher?: CipherPort;
   /** picture compression and data URLs; missing: pictures are sent as the canvas shows them */
   imageFiles?: ImageFilePort;
   /** missing: the phone does not vibrate */

@@ -1,6 +1,6 @@
 // The signature the in-app web page puts on the app's own server pages, so that they know the
 // user: the stored user id, the time and a key over both with the shared signing salt.
-import { md5 } from '../../common/cipher';
+import { md5 } from '../../common/digest';
 
 export interface SignInput {
   /** the address as the caller gave it (already decoded once) */

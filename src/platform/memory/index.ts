@@ -1,4 +1,5 @@
 import type { ClipboardPort, LogPort, PhoneSystem, Platform } from '../ports';
+import { memoryCipher } from './cipher';
 import { MemoryApp } from './app';
 import { FakeClock } from './clock';
 import { MemoryHttp } from './http';
@@ -157,6 +158,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     hidden: new MemoryHiddenContexts(http, log),
     deviceIds: new MemoryDeviceIds(opts.system ?? 'android'),
     push: new MemoryPush(),
+    cipher: memoryCipher,
     imageFiles: new MemoryImageFiles(),
     vibrate: new MemoryVibrate(),
     audio: new MemoryAudio(),
