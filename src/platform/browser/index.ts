@@ -8,7 +8,9 @@ import { createBrowserSystem, readSimSystem, type AppPackage } from './system';
 import { createBrowserTimers } from './timers';
 import { createBrowserUi } from './ui';
 import { createBrowserCanvas } from './canvas';
-import { createBrowserOcr, type BrowserOcr } from './ocr';
+import type { BrowserOcr } from './ocr';
+import { createLazyBrowserOcr } from './ocr-lazy';
+import { pageCipher } from './cipher';
 import { createSimKeyboard, type SimKeyboard } from '../sim/keyboard';
 import { appState } from './app';
 import { createBrowserHiddenContexts } from './hidden';
@@ -19,7 +21,7 @@ import { createSimAlbum, type SimAlbum } from '../sim/album';
 import { createSimPhoneServices, type SimPhoneServices } from '../sim/phone-services';
 import { createBrowserFileStore, createBrowserImageInfo } from './media';
 import { createSimSignIn, type SimSignIn } from '../sim/sign-in';
-import { createBrowserImageFiles } from './image-files';
+import { createLazyBrowserImageFiles } from './image-files-lazy';
 import { createBrowserVibrate } from './vibrate';
 import { createBrowserAudio, type BrowserAudio } from './audio';
 import { createSimMarket, type SimMarket } from '../sim/market';
@@ -97,14 +99,15 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     log,
     keyboard,
     canvas: createBrowserCanvas(win.document),
-    ocr: createBrowserOcr({ system: phoneSystem, newestScreenshot: () => album.newestScreenshot() }),
+    ocr: createLazyBrowserOcr({ system: phoneSystem, newestScreenshot: () => album.newestScreenshot() }),
     hidden: createBrowserHiddenContexts(win),
     deviceIds: createSimDeviceIds(ls, phoneSystem),
     push: createSimPush(ls),
     permission,
     album,
     imageInfo: createBrowserImageInfo(win),
-    imageFiles: createBrowserImageFiles(win),
+    cipher: pageCipher(win),
+    imageFiles: createLazyBrowserImageFiles(win),
     vibrate: createBrowserVibrate(win),
     files: createBrowserFileStore(win),
     services,

@@ -25,6 +25,8 @@ export interface BrowserOcrDeps {
   /** timers for letting an idle engine go; the page's by default */
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (id: unknown) => void;
+  /** the picture-in-picture state to keep (the lazily loaded port hands over its own) */
+  pip?: PipState;
 }
 
 const inPage = () => import('./ocr-engine').then((m) => m.createOcrEngine());
@@ -65,7 +67,7 @@ export function createBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
   let queue: Promise<unknown> = Promise.resolve();
   let reading = 0;
   let idle: unknown = null;
-  const pip: PipState = { playing: null, starts: 0 };
+  const pip: PipState = deps.pip ?? { playing: null, starts: 0 };
 
   function getEngine(): Promise<ClosableEngine> {
     if (!engine) {
