@@ -20,6 +20,9 @@ export default defineConfig({
     target: 'es2022',
     // the text-recognition engine is one large lazy chunk, loaded only when recognition starts
     chunkSizeWarningLimit: 12000,
+    // no list of every page's script dependencies in the entry (a sixth of it): a page's few
+    // shared chunks load when its own chunk asks for them; its styles are still listed and loaded
+    modulePreload: false,
     rolldownOptions: {
       // the hidden stream page is a page of its own, loaded in its own frame
       input: { main: 'index.html', msg: 'src/hybrid/html/msg/index.html' },
