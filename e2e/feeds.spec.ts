@@ -194,6 +194,7 @@ for (const system of ['android', 'ios'] as const) {
     await stillScreen(page);
     await shot(page, info, `${system}-d3-quotes-friendship`);
     await quotes.locator('.swiper-slide-active [data-test="copy"]').click();
+    await expect(page.getByText('复制成功')).toBeVisible();
     const copied = await page.evaluate(() => JSON.parse(localStorage.getItem('copy_text') ?? '""') as string);
     expect(copied).toMatch(/^.+\n\n作者：【 .+ 】$/);
   });
