@@ -19,7 +19,8 @@ import { createSimPush } from '../sim/push-sim';
 import { createSimPermission, type SimPermission } from '../sim/permission';
 import { createSimAlbum, type SimAlbum } from '../sim/album';
 import { createSimPhoneServices, type SimPhoneServices } from '../sim/phone-services';
-import { createBrowserFileStore, createBrowserImageInfo } from './media';
+import { createBrowserFileStore } from './media';
+import { createLazyBrowserImageInfo } from './image-info-lazy';
 import { createSimSignIn, type SimSignIn } from '../sim/sign-in';
 import { createLazyBrowserImageFiles } from './image-files-lazy';
 import { createBrowserVibrate } from './vibrate';
@@ -105,7 +106,7 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     push: createSimPush(ls),
     permission,
     album,
-    imageInfo: createBrowserImageInfo(win),
+    imageInfo: createLazyBrowserImageInfo(win),
     cipher: pageCipher(win),
     imageFiles: createLazyBrowserImageFiles(win),
     vibrate: createBrowserVibrate(win),

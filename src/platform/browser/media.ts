@@ -1,20 +1,5 @@
-import type { FileStorePort, ImageInfoPort } from '../ports';
+import type { FileStorePort } from '../ports';
 import { forgetKept } from './file-store';
-
-/** Natural sizes of pictures, read by loading them. */
-export function createBrowserImageInfo(win: Window): ImageInfoPort {
-  return {
-    info(src) {
-      return new Promise((resolve) => {
-        if (typeof src !== 'string' || src === '') return resolve(null);
-        const img = new (win as Window & typeof globalThis).Image();
-        img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight, path: src } : null);
-        img.onerror = () => resolve(null);
-        img.src = src;
-      });
-    },
-  };
-}
 
 /**
  * Files in a browser are addresses: a data address always holds its file; any other exists
