@@ -61,8 +61,16 @@ function own(db: Db, userId: number, id: number): CustomStyleRow | undefined {
 
 const UNKNOWN = '该人设不存在';
 
-function pictureFor(seed: number, not?: string): string {
-  const options = STYLE_PICTURES.filter((p) => p !== not);
+/** the pictures alternate a boy (odd numbers) and a girl (even numbers) */
+function picturesOf(sex: number): string[] {
+  if (sex !== 1 && sex !== 2) return STYLE_PICTURES;
+  return STYLE_PICTURES.filter((_, i) => i % 2 === (sex === 1 ? 0 : 1));
+}
+
+/** a persona stands for its user: it wears a picture of the user's sex (any while unknown) */
+function pictureFor(db: Db, userId: number, seed: number, not?: string): string {
+  const user = db.prepare('SELECT sex FROM users WHERE id = ?').get(userId) as { sex: number } | undefined;
+  const options = picturesOf(Number(user?.sex)).filter((p) => p !== not);
   return options[Math.abs(seed) % options.length];
 }
 
@@ -82,7 +90,7 @@ export function addCustomStyle(
       `INSERT INTO custom_styles (user_id, title, nickname, career, hobby, trait, headimgurl, is_create, is_add, create_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?)`,
     )
-    .run(userId, v.title, v.nickname, v.career, v.hobby, v.trait, pictureFor(count), now);
+    .run(userId, v.title, v.nickname, v.career, v.hobby, v.trait, pictureFor(db, userId, count), now);
   return { ok: true, value: Number(info.lastInsertRowid) };
 }
 
@@ -103,7 +111,7 @@ export function nextHeadimg(db: Db, userId: number, id: number): Outcome<string>
   const row = own(db, userId, id);
   if (!row) return { ok: false, message: UNKNOWN };
   if (row.is_add) return { ok: false, message: '已添加到键盘的人设不能再换头像' };
-  const next = pictureFor(STYLE_PICTURES.indexOf(row.headimgurl) + 1 + id, row.headimgurl);
+  const next = pictureFor(db, userId, STYLE_PICTURES.indexOf(row.headimgurl) + 1 + id, row.headimgurl);
   db.prepare('UPDATE custom_styles SET headimgurl = ? WHERE id = ? AND user_id = ?').run(next, id, userId);
   return { ok: true, value: next };
 }

@@ -95,6 +95,20 @@ describe('persona builder calls', () => {
     expect(keyboard.at(-1)).toMatchObject({ custom_id: id, style_id: 0, title: '新名字', emoji: expect.any(String), value: '新名字' });
   });
 
+  // the pictures alternate a boy (odd numbers) and a girl (even numbers)
+  it.each([
+    [1, 'boys', /\/head[1357]\.png$/],
+    [2, 'girls', /\/head[2468]\.png$/],
+  ] as const)('a user of sex %i gets %s pictures, on a new persona and on every refresh', async (sex, _kind, picture) => {
+    app.porvin.db.prepare('UPDATE users SET sex = ? WHERE id = 1').run(sex);
+    const id = (await call('add_style', draft)).data as number;
+    const seen = [(await mine())[0].headimgurl];
+    for (let i = 0; i < 6; i++) seen.push((await call('style_headimg', { id })).data);
+    for (const p of seen) expect(p).toMatch(picture);
+    // a refresh always changes the picture
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toBe(seen[i - 1]);
+  });
+
   it('update_style takes exactly one field', async () => {
     const id = (await call('add_style', draft)).data as number;
     expect((await call('update_style', { id })).code).toBe(-1);
