@@ -49,6 +49,25 @@ describe('the dictionary', () => {
     expect(world.server.calls('/Api/Index/cant_index').map((c) => c.params.page)).toEqual([1, 2, 2]);
   });
 
+  it('back to the second-to-last card before the page came: that page is asked once and its cards come once', async () => {
+    const held: ((v: unknown) => void)[] = [];
+    world.server.reply('/Api/Index/cant_index', (p) => (Number(p.page) === 1 ? page(1) : new Promise((r) => held.push(r))));
+    const dict = world.open<ArgotPage>('/pages/home/argot');
+    await world.settle();
+    dict.change(2);
+    dict.change(1);
+    dict.change(2);
+    await world.settle();
+    expect(world.server.calls('/Api/Index/cant_index').map((c) => c.params.page)).toEqual([1, 2]);
+    held.forEach((r) => r(page(2)));
+    await world.settle();
+    const ids = dict.data.swiper.items.map((e) => e.id);
+    expect(ids).toEqual([10, 11, 12, 13, 20, 21, 22, 23]);
+    dict.change(6);
+    await world.settle();
+    expect(world.server.calls('/Api/Index/cant_index').map((c) => c.params.page)).toEqual([1, 2, 3]);
+  });
+
   it('a tap on an explanation copies title, a line feed and the explanation', async () => {
     world.server.reply('/Api/Index/cant_index', [entry(1, '绝绝子')]);
     const dict = world.open<ArgotPage>('/pages/home/argot');
@@ -119,6 +138,48 @@ describe('the search', () => {
     await world.settle();
     expect(world.server.calls('/Api/Talk/search_cant').map((c) => c.params.page)).toEqual([1, 2, 2]);
     expect(s.data.items).toHaveLength(8);
+  });
+
+  it.each([
+    ['refused', { code: 1, data: '忙' }],
+    ['not arriving', { kind: 'failure', message: 'offline' }],
+  ])('a later page %s is asked again at the next bottom, and nothing is skipped', async (_name, bad) => {
+    let down = false;
+    world.server.reply('/Api/Talk/search_cant', (p) => (down ? bad : page(Number(p.page))));
+    const s = await openSearch();
+    s.onInput('梗');
+    await s.search();
+    await world.settle();
+    down = true;
+    await s.onReachBottom();
+    await world.settle();
+    expect(s.data.isLoad).toBe(false);
+    down = false;
+    await s.onReachBottom();
+    await world.settle();
+    expect(world.server.calls('/Api/Talk/search_cant').map((c) => c.params.page)).toEqual([1, 2, 2]);
+    expect(s.data.items.map((e) => e.id)).toEqual([10, 11, 12, 13, 20, 21, 22, 23]);
+  });
+
+  it.each([
+    ['refused', { code: 1, data: '忙' }],
+    ['not arriving', { kind: 'failure', message: 'offline' }],
+  ])('a first page %s is asked again (page 1) at the next bottom', async (_name, bad) => {
+    let down = true;
+    world.server.reply('/Api/Talk/search_cant', (p) => (down ? bad : page(Number(p.page))));
+    const s = await openSearch();
+    s.onInput('梗');
+    await s.search();
+    await world.settle();
+    expect(s.data.no_data).toBe(true);
+    down = false;
+    await s.onReachBottom();
+    await world.settle();
+    await s.onReachBottom();
+    await world.settle();
+    expect(world.server.calls('/Api/Talk/search_cant').map((c) => c.params.page)).toEqual([1, 1, 2]);
+    expect(s.data.items.map((e) => e.id)).toEqual([10, 11, 12, 13, 20, 21, 22, 23]);
+    expect(s.data.no_data).toBe(false);
   });
 
   it('no results: the empty state and an emptied list', async () => {

@@ -7,6 +7,7 @@ import { toast } from '../../common/ui';
 import { copy } from '../../common/clipboard';
 import { back, goto } from '../../common/navigation';
 import { wantsMore } from '../../common/feeds/feed-page';
+import { PagedList } from '../../common/paged-list';
 
 export const SAMPLES = ['闷声发大闷', '没你事，玩去吧', '你人还怪好嘞'] as const;
 const SAMPLE_MS = 4000;
@@ -21,7 +22,7 @@ export interface CantEntry {
 
 export interface ArgotData {
   swiper: { items: CantEntry[]; current: number };
-  /** the last page that arrived */
+  /** the last page asked for (given back when it did not arrive) */
   page: number;
   argot: CantEntry | null;
   /** the sample phrase shown in the search box */
@@ -47,7 +48,7 @@ export default class ArgotPage extends Page<ArgotData> {
 
   onLoad(query: Query): void {
     if (query.id) this.data.argot = { id: query.id, title: String(query.title ?? ''), content: String(query.content ?? '') };
-    void this.getData(1);
+    void this.run(this.list.load());
     this.sampleTimer = platform().timers.setInterval(() => {
       this.data.sample = (this.data.sample + 1) % SAMPLES.length;
     }, SAMPLE_MS);
@@ -55,28 +56,33 @@ export default class ArgotPage extends Page<ArgotData> {
 
   onUnload(): void {
     this.closed = true;
+    this.list.clear();
     platform().timers.clearInterval(this.sampleTimer);
   }
 
-  /** page `page` of the entries, appended; the page number only counts once its entries arrived */
-  async getData(page: number): Promise<void> {
-    const reply = await ajax(null, '/Api/Index/cant_index', { page });
-    if (!reply || this.closed) return;
-    if (Number(reply.code) !== 0) {
-      toast(reply.data);
-      return;
-    }
-    const got = (Array.isArray(reply.data) ? reply.data : []).map(entryOf).filter((e): e is CantEntry => e !== null);
-    const items = page === 1 && this.data.argot ? [this.data.argot, ...got] : got;
-    this.data.swiper.items = [...this.data.swiper.items, ...items];
-    this.data.page = Math.max(this.data.page, page);
+  /**
+   * The entries, page after page; an empty page does not end them. One request at a time, and a
+   * page that was refused or did not arrive is asked again at the next second-to-last card.
+   */
+  readonly list = new PagedList<CantEntry>({
+    fetch: (page) => ajax(null, '/Api/Index/cant_index', { page }),
+    entries: (data) => (Array.isArray(data) ? data : []).map(entryOf).filter((e): e is CantEntry => e !== null),
+    isEnd: () => false,
+    merge: (items, entries, page) => (page === 1 && this.data.argot ? [this.data.argot, ...entries] : items.concat(entries)),
+  });
+
+  private async run(request: Promise<void>): Promise<void> {
+    await request;
+    if (this.closed) return;
+    this.data.swiper.items = this.list.items.slice();
+    this.data.page = this.list.page;
   }
 
   change(index: number): void {
     const s = this.data.swiper;
     if (!Number.isInteger(index) || index < 0 || index >= s.items.length || index === s.current) return;
     s.current = index;
-    if (index > 0 && wantsMore(index, s.items.length)) void this.getData(this.data.page + 1);
+    if (index > 0 && wantsMore(index, s.items.length)) void this.run(this.list.more());
   }
 
   copyArgot(index: number): void {

@@ -5,6 +5,7 @@ import { ajax } from '../../common/request';
 import { toast } from '../../common/ui';
 import { goto } from '../../common/navigation';
 import { empty } from '../../common/utils';
+import { PagedList } from '../../common/paged-list';
 import { entryOf, type CantEntry } from './argot';
 
 export interface ArgotSearchData {
@@ -18,9 +19,18 @@ export interface ArgotSearchData {
 
 export default class ArgotSearchPage extends Page<ArgotSearchData> {
   data: ArgotSearchData = { keyword: '', page: 1, isDone: false, isLoad: false, items: [], no_data: true };
-  /** counts searches, so a late reply of an earlier one is dropped */
-  private searchNo = 0;
+  /** the keyword of the results shown (set when a search starts, not on every key) */
+  private searched = '';
+  /** the first page of the search has not arrived yet: the next bottom asks it again */
+  private firstPending = false;
   private closed = false;
+
+  /** a new search drops what is still out for the earlier one; a refused page is asked again quietly */
+  readonly list = new PagedList<CantEntry>({
+    fetch: (page) => ajax(null, '/Api/Talk/search_cant', { keyword: this.searched, page }),
+    entries: (data) => (Array.isArray(data) ? data : []).map(entryOf).filter((e): e is CantEntry => e !== null),
+    onRefuse: () => undefined,
+  });
 
   onLoad(query: Query): void {
     if (query.keyword) {
@@ -31,6 +41,7 @@ export default class ArgotSearchPage extends Page<ArgotSearchData> {
 
   onUnload(): void {
     this.closed = true;
+    this.list.clear();
   }
 
   onInput(value: string): void {
@@ -42,37 +53,28 @@ export default class ArgotSearchPage extends Page<ArgotSearchData> {
       toast('请输入关键字');
       return Promise.resolve();
     }
-    this.searchNo++;
-    this.setData({ page: 1, isDone: false });
-    return this.getData();
+    this.searched = this.data.keyword;
+    this.firstPending = true;
+    return this.run(this.list.restart());
   }
 
-  onReachBottom(): void {
-    if (this.data.isDone || this.data.isLoad || this.searchNo === 0) return;
-    this.data.page += 1;
-    void this.getData();
+  onReachBottom(): Promise<void> {
+    if (this.data.isDone || this.list.loading || !this.searched) return Promise.resolve();
+    return this.run(this.firstPending ? this.list.load() : this.list.more());
   }
 
-  async getData(): Promise<void> {
-    const no = this.searchNo;
-    const { keyword, page } = this.data;
-    this.data.isLoad = true;
-    const reply = await ajax(null, '/Api/Talk/search_cant', { keyword, page });
-    if (this.closed || no !== this.searchNo) return;
-    this.data.isLoad = false;
-    if (!reply) {
-      // nothing arrived: the same page is asked again at the next bottom
-      if (page > 1) this.data.page = page - 1;
-      return;
-    }
-    if (Number(reply.code) !== 0) return;
-    const got = (Array.isArray(reply.data) ? reply.data : []).map(entryOf).filter((e): e is CantEntry => e !== null);
-    if (got.length === 0) {
-      if (page === 1) this.setData({ isDone: true, no_data: true, items: [] });
-      else this.setData({ isDone: true, no_data: false });
-      return;
-    }
-    this.setData({ items: page === 1 ? got : [...this.data.items, ...got], no_data: false });
+  private async run(request: Promise<void>): Promise<void> {
+    this.show();
+    await request;
+    if (this.closed) return;
+    // later pages are asked only once the first has come, so any good reply means it has
+    if (this.list.status === 'done') this.firstPending = false;
+    this.show();
+  }
+
+  private show(): void {
+    const l = this.list;
+    this.setData({ page: l.page, isDone: l.ended, isLoad: l.loading, items: l.items.slice(), no_data: l.items.length === 0 });
   }
 
   detailToPage(index: number): void {
