@@ -11,13 +11,20 @@ import { registerAppEventSim } from './platform/sim/app-events';
 import { emit } from './runtime/events';
 import { launchApp } from './app/launch';
 import { mountShell } from './shell';
+import { loadOnce } from './platform/browser/load-once';
+import type { Loaded } from './page-table';
 
-type Loaded = { default?: unknown };
-const models = import.meta.glob<Loaded>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/**/*.spec.ts']);
-const views = import.meta.glob<Loaded>('./pages/**/*.vue');
+/** the first screens' pages (the intro, the home tab and the keyboard guides shown over it); the
+ * other table leaves out the same folders */
+const FIRST = /^pages\/(guide|home|jianpan)\//;
+const firstModels = import.meta.glob<Loaded>(['./pages/{guide,home,jianpan}/**/*.ts', '!./pages/**/*.test.ts', '!./pages/**/*.spec.ts']);
+const firstViews = import.meta.glob<Loaded>('./pages/{guide,home,jianpan}/**/*.vue');
+/** every other page's loader: read when the first of them opens */
+const otherPages = loadOnce(() => import('./page-table'));
 
 /** 'pages/home/index' -> its model and view, or null when the page is not built */
 async function loadPage(route: string): Promise<PageModule | null> {
+  const { models, views } = FIRST.test(route) ? { models: firstModels, views: firstViews } : await otherPages();
   const model = models[`./${route}.ts`];
   if (!model) return null;
   const view = views[`./${route}.vue`];
@@ -25,7 +32,6 @@ async function loadPage(route: string): Promise<PageModule | null> {
   if (typeof m.default !== 'function') return null;
   return { Model: m.default as PageModule['Model'], View: v?.default };
 }
-
 
 function boot(): void {
   const platform = createBrowserPlatform({ pkg: appPackage, entryPath: entryPage });
