@@ -139,3 +139,90 @@ describe('the fast road gives what the pixel-list road gives', () => {
     expect(detectBubbles(shifted, W, H)).toEqual(filterOverlappingRegions(reference(a.slice(), W, H)));
   });
 });
+
+describe('bubbles whose pixels are near but not equal to their colour', () => {
+  // the mean colour counts a pixel once per time the pixel-list fill takes it: with few such pixels
+  // their repeats cannot move the rounded mean, with many (or translucent ones) the fill must run
+  function random(seed: number): () => number {
+    let s = seed >>> 0;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  it.each([
+    ['a few, all darker', 0.02, -4, 0, 255],
+    ['a few on either side', 0.05, -4, 4, 255],
+    ['a tenth, lighter', 0.1, 0, 4, 255],
+    ['a third, darker', 0.33, -4, 0, 255],
+    ['every pixel', 1, -4, 4, 255],
+    ['every pixel, biased to a half', 1, -1, 2, 255],
+    ['a tenth, some translucent', 0.1, -4, 4, 140],
+  ])('%s', (_, share, low, high, alpha) => {
+    for (let seed = 1; seed <= 6; seed++) {
+      const rnd = random(seed * 7919);
+      const px = blankPixels(W, H, [90, 90, 90]);
+      bubble(px, 40, 120, 160, 40, [200, 180, 160]);
+      bubble(px, 110, 220, 170, 60, [149, 236, 106]);
+      bubble(px, 60, 320, 90, 30, [60, 60, 64]);
+      for (let y = 100; y < 400; y++) {
+        for (let x = 30; x < 290; x++) {
+          const o = (y * W + x) * 4;
+          if (px[o] === 90 || px[o] === 30 || rnd() >= share) continue;
+          for (let c = 0; c < 3; c++) px[o + c] += low + Math.floor(rnd() * (high - low + 1));
+          if (rnd() < 0.3) px[o + 3] = alpha;
+        }
+      }
+      const slow = px.slice();
+      const regions = findRegions(slow, W, H).filter((r) => isValidRegion(r, W, H));
+      const expected = filterOverlappingRegions(classifyRegions(getRegions(regions, W, H, slow), W));
+      expect(expected.length).toBeGreaterThan(0);
+      expect(detectBubbles(px, W, H)).toEqual(expected);
+      expect(Buffer.from(px).equals(Buffer.from(slow))).toBe(true);
+    }
+  });
+});
+
+describe('a bubble whose mean colour lies near a rounding edge', () => {
+  // a share of its pixels 4 darker: about an eighth of them puts the mean near a half, where the
+  // repeats of the pixel-list fill decide the rounding
+  it.each(Array.from({ length: 25 }, (_, k) => 0.08 + k * 0.005))('%f of the pixels darker', (share) => {
+    let s = Math.round(share * 1e6);
+    const rnd = () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+    const px = blankPixels(W, H, [90, 90, 90]);
+    paintRect(px, W, 40, 120, 160, 40, [200, 180, 160]);
+    for (let y = 120; y < 160; y++) {
+      for (let x = 40; x < 200; x++) {
+        const o = (y * W + x) * 4;
+        if ((x === 40 && y === 120) || rnd() >= share) continue;
+        for (let c = 0; c < 3; c++) px[o + c] -= 4;
+      }
+    }
+    const slow = px.slice();
+    const regions = findRegions(slow, W, H).filter((r) => isValidRegion(r, W, H));
+    const expected = filterOverlappingRegions(classifyRegions(getRegions(regions, W, H, slow), W));
+    expect(expected).toHaveLength(1);
+    expect(detectBubbles(px, W, H)).toEqual(expected);
+  });
+});
+
+describe('a small bubble with a darker rim', () => {
+  // rim pixels have fewer neighbours, so the fill repeats them less than the inner ones: the mean
+  // of the entries lies nearer the bubble colour than the mean of the distinct pixels
+  it.each(Array.from({ length: 12 }, (_, k) => 20 + k))('%i pixels wide', (w) => {
+    for (const h of [24, 28, 32]) {
+      const px = blankPixels(W, H, [90, 90, 90]);
+      paintRect(px, W, 39, 119, w, h, [196, 204, 200]);
+      paintRect(px, W, 40, 120, w - 2, h - 2, [200, 200, 200]);
+      const slow = px.slice();
+      const regions = findRegions(slow, W, H).filter((r) => isValidRegion(r, W, H));
+      const expected = filterOverlappingRegions(classifyRegions(getRegions(regions, W, H, slow), W));
+      expect(expected).toHaveLength(1);
+      expect(detectBubbles(px, W, H)).toEqual(expected);
+    }
+  });
+});
