@@ -366,7 +366,7 @@ const drawings = () => {
     cv.height = H;
     const c = cv.getContext('2d');
     slides[name](c);
-    return cv.toDataURL('image/jpeg', 0.72);
+    return cv.toDataURL('image/webp', 0.85);
   }
 
   const files = {};
@@ -374,7 +374,7 @@ const drawings = () => {
     files[`tabbar/${name}.png`] = icon(name, false);
     files[`tabbar/${name}_on.png`] = icon(name, true);
   }
-  for (const name of Object.keys(slides)) files[`image/guide/${name}.jpg`] = slide(name);
+  for (const name of Object.keys(slides)) files[`image/guide/${name}.webp`] = slide(name);
   return files;
 };
 

@@ -1,8 +1,8 @@
 // Draws the home tab's own pictures (banners, tiles, shortcut icons, campaign icon, declaration
-// picture) as SVG, renders them in Chromium and writes PNG files (and one animated GIF) under
-// public/static/image/. Run after changing a drawing: `npx tsx scripts/make-home-artwork.mjs`.
+// picture) as SVG, renders them in Chromium and writes WebP files (and one animated GIF) under
+// public/static/image/, each at three times the size it is shown at (or less). Run after changing a drawing: `npx tsx scripts/make-home-artwork.mjs`.
 import { gif } from './gif.mjs';
-import { withSvgRenderer, writePngs } from './svg-render.mjs';
+import { withSvgRenderer, writePictures } from './svg-render.mjs';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,7 @@ const text = (x, y, size, fill, s, extra = '') =>
 const heart = (cx, cy, s, fill) =>
   `<path transform="translate(${cx} ${cy}) scale(${s})" d="M0 6 C-6 -4 -18 0 -12 10 L0 22 L12 10 C18 0 6 -4 0 6 Z" fill="${fill}"/>`;
 
-// ---- banners: 780 x 400 (390 x 200 at 2x) ----
+// ---- banners: drawn on 780 x 400, written at 1170 x 600 (390 x 200 at 3x) ----
 const banner1 = svg(
   780,
   400,
@@ -57,7 +57,7 @@ const banner3 = svg(
   grad('bg', '#ff9fc2', '#a78bfa'),
 );
 
-// ---- feature tiles: 156 x 156 ----
+// ---- feature tiles: 156 x 156 (52 at 3x) ----
 const tileBase = (id, a, b, inner) =>
   svg(156, 156, `<rect x="8" y="8" width="140" height="140" rx="36" fill="url(#${id})"/>${inner}`, grad(id, a, b));
 
@@ -103,7 +103,7 @@ const skill = tileBase(
     `<circle cx="56" cy="72" r="7" fill="#ff9f45"/><circle cx="78" cy="72" r="7" fill="#ff9f45"/><circle cx="100" cy="72" r="7" fill="#ff9f45"/>`,
 );
 
-// ---- shortcut icons: 120 x 120, a glyph on a coloured disc ----
+// ---- shortcut icons: 120 x 120 (40 at 3x), a glyph on a coloured disc ----
 const glyph = (id, a, b, ch) =>
   svg(
     120,
@@ -150,32 +150,32 @@ const shengming = svg(
   grad('sm', ACCENT, MINT),
 );
 
-const pngs = {
-  'index/banner1.png': banner1,
-  'index/banner3.png': banner3,
-  'index/qinggan.png': qinggan,
-  'index/aiphoto.png': aiphoto,
-  'index/skill.png': skill,
-  'index/nav0.png': glyph('n0', '#a0e7e5', '#4cc9c0', '技'),
-  'index/nav1.png': glyph('n1', '#bde0fe', '#5aa9f0', '案'),
-  'index/nav2.png': glyph('n2', '#ffc8dd', '#f36ba0', '撩'),
-  'index/nav3.png': glyph('n3', '#ffb3c6', '#ff6f91', '情'),
-  'index/nav5.png': glyph('n5', '#cdb4db', '#9b6bd3', '圈'),
-  'index/nav6.png': glyph('n6', '#b5ead7', '#43b581', '诗'),
-  'index/nav7.png': glyph('n7', '#fdffb6', '#e3b34a', '夸'),
-  'index/nav8.png': glyph('n8', '#ffd6a5', '#ff7b54', '笑'),
-  'index/everyday.png': everyday,
-  'index/heihua.png': heihua,
-  'teacher/icon/dsgfx.png': glyph('t1', '#ffb3c6', '#e5587e', '舔'),
-  'teacher/icon/shekongkaichang.png': glyph('t2', '#bde0fe', '#6c7cf0', '神'),
-  'teacher/icon/cjzs.png': glyph('t3', '#caffbf', '#43b581', '汤'),
-  'appstore/appstore_score.png': appstore,
-  'common/shengming.png': shengming,
+const pictures = {
+  'index/banner1.webp': [banner1, 1.5],
+  'index/banner3.webp': [banner3, 1.5],
+  'index/qinggan.webp': qinggan,
+  'index/aiphoto.webp': aiphoto,
+  'index/skill.webp': skill,
+  'index/nav0.webp': glyph('n0', '#a0e7e5', '#4cc9c0', '技'),
+  'index/nav1.webp': glyph('n1', '#bde0fe', '#5aa9f0', '案'),
+  'index/nav2.webp': glyph('n2', '#ffc8dd', '#f36ba0', '撩'),
+  'index/nav3.webp': glyph('n3', '#ffb3c6', '#ff6f91', '情'),
+  'index/nav5.webp': glyph('n5', '#cdb4db', '#9b6bd3', '圈'),
+  'index/nav6.webp': glyph('n6', '#b5ead7', '#43b581', '诗'),
+  'index/nav7.webp': glyph('n7', '#fdffb6', '#e3b34a', '夸'),
+  'index/nav8.webp': glyph('n8', '#ffd6a5', '#ff7b54', '笑'),
+  'index/everyday.webp': everyday,
+  'index/heihua.webp': heihua,
+  'teacher/icon/dsgfx.webp': glyph('t1', '#ffb3c6', '#e5587e', '舔'),
+  'teacher/icon/shekongkaichang.webp': glyph('t2', '#bde0fe', '#6c7cf0', '神'),
+  'teacher/icon/cjzs.webp': glyph('t3', '#caffbf', '#43b581', '汤'),
+  'appstore/appstore_score.webp': appstore,
+  'common/shengming.webp': shengming,
 };
 const KEYBOARD_FRAMES = [2, 6, 8, 12].map(keyboardFrame);
 
 await withSvgRenderer(async (render) => {
-  await writePngs(render, out, pngs);
+  await writePictures(render, out, pictures);
   const frames = [];
   let size = { w: 0, h: 0 };
   for (const markup of KEYBOARD_FRAMES) {

@@ -1,7 +1,7 @@
 // Draws the six intimacy-stage pictures (two hearts that come closer and warm up stage by stage)
-// as SVG, renders them in Chromium and writes public/static/image/home/heartbeat1.png to
-// heartbeat6.png. Run after changing a drawing: `npx tsx scripts/make-intimacy-artwork.mjs`.
-import { withSvgRenderer, writePngs } from './svg-render.mjs';
+// as SVG, renders them in Chromium and writes public/static/image/home/heartbeat1.webp to
+// heartbeat6.webp (shown at most 240 x 144). Run after changing a drawing: `npx tsx scripts/make-intimacy-artwork.mjs`.
+import { withSvgRenderer, writePictures } from './svg-render.mjs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,5 +50,5 @@ function picture(s) {
   );
 }
 
-const pngs = Object.fromEntries(STAGES.map((s, i) => [`heartbeat${i + 1}.png`, picture(s)]));
-await withSvgRenderer((render) => writePngs(render, out, pngs));
+const pictures = Object.fromEntries(STAGES.map((s, i) => [`heartbeat${i + 1}.webp`, picture(s)]));
+await withSvgRenderer((render) => writePictures(render, out, pictures));

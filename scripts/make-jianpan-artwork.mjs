@@ -1,9 +1,9 @@
 // Draws the keyboard guides' own pictures (the enable steps of both phone systems, the switch to
 // the keyboard on the try page, the floating-window and paste guides) as SVG, renders them in
-// Chromium and writes PNG and animated GIF files under public/static/image/. Run after changing a
+// Chromium and writes WebP, PNG and animated GIF files under public/static/image/. Run after changing a
 // drawing: `npx tsx scripts/make-jianpan-artwork.mjs`.
 import { gif } from './gif.mjs';
-import { withSvgRenderer } from './svg-render.mjs';
+import { withSvgRenderer, writePictures } from './svg-render.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -231,7 +231,7 @@ const step2Frame = (k) => {
 };
 const step3 = settings(FW, FH, '权限管理', [{ label: '读取剪切板', value: '始终允许', arrow: true }, { label: '写入剪切板', value: '始终允许', arrow: true, tap: true }]);
 
-// ---- the iOS guide's backdrop (1170 x 900): keys and bubbles on the app's green ----
+// ---- the iOS guide's backdrop (1170 x 900, the page's width at 3x): keys and bubbles on the app's green ----
 function backdrop() {
   const w = 1170;
   const h = 900;
@@ -246,7 +246,7 @@ function backdrop() {
   return svg(w, h, body);
 }
 
-// ---- the Android guide's header (720 x 288): the keyboard inside a ring, the ball beside it ----
+// ---- the Android guide's header (720 x 288, 240 x 96 at 3x): the keyboard inside a ring, the ball beside it ----
 function header() {
   const w = 720;
   const h = 288;
@@ -258,9 +258,9 @@ function header() {
   return svg(w, h, body);
 }
 
-const pngs = {
-  'home/key2.png': backdrop(),
-  'jianpan/turnkbquan.png': header(),
+const pictures = {
+  'home/key2.webp': backdrop(),
+  'jianpan/turnkbquan.webp': header(),
   'float/step1.png': step1,
   'float/step2.png': step2Frame(2),
   'float/step3.png': step3,
@@ -283,10 +283,7 @@ await withSvgRenderer(async (render) => {
     writeFileSync(file, bytes);
     console.log('wrote', name, bytes.length, 'bytes');
   };
-  for (const [name, markup] of Object.entries(pngs)) {
-    const url = await render(markup, 'png');
-    write(name, Buffer.from(url.split(',')[1], 'base64'));
-  }
+  await writePictures(render, out, pictures);
   for (const [name, [markups, delay]] of Object.entries(gifs)) {
     const frames = [];
     let size = { w: 0, h: 0 };

@@ -2,7 +2,7 @@
 // covers, newcomer-video covers) as SVG and renders them in Chromium; the newcomer videos are
 // recorded from a canvas as short WebM clips. Run after changing a drawing:
 // `npx tsx scripts/make-keyboard-artwork.mjs`.
-import { withSvgRenderer, writeDataUrl, writePngs } from './svg-render.mjs';
+import { withSvgRenderer, writeDataUrl, writePictures } from './svg-render.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -156,7 +156,7 @@ await withSvgRenderer(async (render, page) => {
     writeDataUrl(join(out, name), dataUrl);
     console.log('wrote', name);
   };
-  await writePngs(render, out, pngs);
+  await writePictures(render, out, pngs);
   for (const [name, markup] of Object.entries(jpgs)) write(name, await render(markup, 'jpeg', 0.9));
 
   // each clip: the cover's colours, the title, then one step a second with a progress bar

@@ -1,7 +1,7 @@
 // Draws the content kit's own pictures (empty states, the speech-script category
 // tiles) as SVG, renders them in Chromium and writes PNG files under public/static/image/.
 // Run after changing a drawing: `npx tsx scripts/make-kit-artwork.mjs`.
-import { withSvgRenderer, writePngs } from './svg-render.mjs';
+import { withSvgRenderer, writePictures } from './svg-render.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -67,4 +67,4 @@ const pngs = {
 MEN.forEach((t, i) => (pngs[`speech/nan${i + 1}.png`] = tile(t, i)));
 WOMEN.forEach((t, i) => (pngs[`speech/nu${i + 1}.png`] = tile(t, i)));
 
-await withSvgRenderer((render) => writePngs(render, out, pngs));
+await withSvgRenderer((render) => writePictures(render, out, pngs));

@@ -1,7 +1,7 @@
 // Draws the me tab's header pictures, the app logo, the empty-state pictures of the inbox and the
 // feedback centre, and the review campaign's header and example screenshots as SVG, renders them in Chromium and writes
 // PNG files under public/static/. Run after changing a drawing: `npx tsx scripts/make-me-artwork.mjs`.
-import { withSvgRenderer, writePngs } from './svg-render.mjs';
+import { withSvgRenderer, writePictures } from './svg-render.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -120,4 +120,4 @@ const pngs = {
   'logo.png': logo,
 };
 
-await withSvgRenderer((render) => writePngs(render, out, pngs));
+await withSvgRenderer((render) => writePictures(render, out, pngs));

@@ -96,7 +96,7 @@ describe('delivery', () => {
     ['/srv/dist/assets/ocr-engine-a1B2c3D4.js', 'public, max-age=31536000, immutable'],
     ['/srv/dist/index.html', 'no-cache'],
     ['/srv/dist/file-store-sw.js', 'no-cache'],
-    ['/srv/dist/static/image/common/shengming.png', 'no-cache'],
+    ['/srv/dist/static/image/common/shengming.webp', 'no-cache'],
   ])('%s: %s', (path, policy) => {
     expect(cachePolicy(path)).toBe(policy);
   });

@@ -22,7 +22,7 @@ describe('intimacy stages', () => {
     [100, 5, '关系亲密达灵魂伴侣时期'],
   ])('%i falls into stage %i', (value, index, text) => {
     const stage = intimacyStage(value);
-    expect(stage).toEqual({ index, text, picture: `/static/image/home/heartbeat${index + 1}.png` });
+    expect(stage).toEqual({ index, text, picture: `/static/image/home/heartbeat${index + 1}.webp` });
   });
 
   it('reads a stored text value as its number and nonsense as 0', () => {

@@ -1,7 +1,7 @@
 /**
  * How close the user is to the person being answered: a value from 0 to 100 in six stages.
  *
- *   intimacyStage(38)  // { index: 2, text: '互有好感 暧昧拉扯期', picture: '/static/image/home/heartbeat3.png' }
+ *   intimacyStage(38)  // { index: 2, text: '互有好感 暧昧拉扯期', picture: '/static/image/home/heartbeat3.webp' }
  *   storedIntimacy()   // the stored `qinmidu`, or 38 when none is stored
  *   storeIntimacy(v)   // writes `qinmidu` and `qinmidu_remark` (the stage text) together
  *
@@ -19,7 +19,7 @@ export const INTIMACY_DEFAULT = 38;
 export const INTIMACY_KEY = 'qinmidu';
 export const INTIMACY_REMARK_KEY = 'qinmidu_remark';
 
-const picture = (n: number) => `/static/image/home/heartbeat${n}.png`;
+const picture = (n: number) => `/static/image/home/heartbeat${n}.webp`;
 
 /** the six stages, each with the test that admits a value */
 export const INTIMACY_STAGES: readonly (IntimacyStage & { admits: (v: number) => boolean })[] = [

@@ -84,7 +84,7 @@ export const FEED_SPECS: FeedSpec[] = [
   { route: 'pages/soup/zimi/index', title: '猜字谜', path: '/Api/Interest/zimi', picture: pic('zimi'), layout: 'zimi', copy: bracketCopy },
   { route: 'pages/soup/slogan/index', title: '猜广告语', path: '/Api/Interest/guanggaoyu', picture: pic('caiguanguang'), layout: 'slogan', copy: bracketCopy },
   { route: 'pages/home/joke', title: '雷人笑话', path: '/Api/Interest/xiaohua', picture: '/static/image/index/joke_tit.svg', layout: 'story', copy: titleTwoLines, home: 'joke' },
-  { route: 'pages/home/brownnose', title: '彩虹屁', path: '/Api/Interest/brown_nose', picture: '/static/image/index/nav7.png', layout: 'plain', copy: content, home: 'brownnose', background: '/static/image/index/brownnose_bg.svg', duration: 100 },
+  { route: 'pages/home/brownnose', title: '彩虹屁', path: '/Api/Interest/brown_nose', picture: '/static/image/index/nav7.webp', layout: 'plain', copy: content, home: 'brownnose', background: '/static/image/index/brownnose_bg.svg', duration: 100 },
   // the vertical feeds
   { route: 'pages/soup/shenhuifu/index', title: '神回复', path: '/Api/Interest/shenhuifu', picture: '', layout: 'chat', copy: content, vertical: true },
   {

@@ -36,8 +36,8 @@ export interface Banner {
 }
 
 export const BANNERS: readonly Banner[] = [
-  { src: `${IMG}banner1.png`, link: { kind: 'goto', url: '/pages/index/video_tips', animationType: 'fade-in' } },
-  { src: `${IMG}banner3.png`, link: { kind: 'plain', url: '/pages/home/search' } },
+  { src: `${IMG}banner1.webp`, link: { kind: 'goto', url: '/pages/index/video_tips', animationType: 'fade-in' } },
+  { src: `${IMG}banner3.webp`, link: { kind: 'plain', url: '/pages/home/search' } },
 ];
 
 export const SEARCH_HINTS: readonly string[] = ['输入TA说的话 给你满分回复', '女生说“肚子疼”怎么回', '女生说"我胖了"怎么回'];
@@ -56,19 +56,19 @@ export const TILES: readonly Tile[] = [
   {
     title: '情感咨询',
     subtitle: '1对1 情感咨询答疑',
-    src: `${IMG}qinggan.png`,
+    src: `${IMG}qinggan.webp`,
     link: { kind: 'goto', url: '/pages/huashu/message', params: { chat_model: 2 }, title: '恋爱导师' },
   },
   {
     title: 'AI识图',
     subtitle: '一张截图 读懂心思',
-    src: `${IMG}aiphoto.png`,
+    src: `${IMG}aiphoto.webp`,
     link: { kind: 'goto', url: '/pages/darirud/index', title: 'AI识图', method: 'switchTab' },
   },
   {
     title: '帮我回复',
     subtitle: '多种语气 一键生成',
-    src: `${IMG}skill.png`,
+    src: `${IMG}skill.webp`,
     link: { kind: 'goto', url: '/pages/huashu/message', params: { chat_model: 1 }, title: 'AI帮回复' },
   },
 ];
@@ -82,18 +82,18 @@ export interface Shortcut {
 const TEACHER = '/static/image/teacher/icon/';
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { label: '聊天技巧', icon: `${IMG}nav0.png`, link: { kind: 'goto', url: '/pages/article/search', params: { keyword: '聊天技巧' }, title: '教程搜索' } },
-  { label: '土味情话', icon: `${IMG}nav3.png`, link: { kind: 'goto', url: '/pages/home/lovetalk' } },
-  { label: '发圈文案', icon: `${IMG}nav5.png`, link: { kind: 'goto', url: '/pages/home/timeline' } },
-  { label: '藏头诗', icon: `${IMG}nav6.png`, link: { kind: 'goto', url: '/pages/home/peotry' } },
-  { label: '案例教程', icon: `${IMG}nav1.png`, link: { kind: 'tab', url: '/pages/article/index' } },
-  { label: '撩人句子', icon: `${IMG}nav2.png`, link: { kind: 'goto', url: '/pages/miao/index' } },
-  { label: '表情包', icon: `${IMG}everyday.png`, link: { kind: 'goto', url: '/pages/home/emoji' } },
-  { label: '彩虹屁', icon: `${IMG}nav7.png`, link: { kind: 'goto', url: '/pages/home/brownnose' } },
-  { label: '雷人笑话', icon: `${IMG}nav8.png`, link: { kind: 'goto', url: '/pages/home/joke' } },
-  { label: '舔狗日记', icon: `${TEACHER}dsgfx.png`, link: { kind: 'goto', url: '/pages/soup/flatterer/index' } },
-  { label: '神回复', icon: `${TEACHER}shekongkaichang.png`, link: { kind: 'goto', url: '/pages/soup/shenhuifu/index' } },
-  { label: '毒鸡汤', icon: `${TEACHER}cjzs.png`, link: { kind: 'goto', url: '/pages/soup/soul/index' } },
+  { label: '聊天技巧', icon: `${IMG}nav0.webp`, link: { kind: 'goto', url: '/pages/article/search', params: { keyword: '聊天技巧' }, title: '教程搜索' } },
+  { label: '土味情话', icon: `${IMG}nav3.webp`, link: { kind: 'goto', url: '/pages/home/lovetalk' } },
+  { label: '发圈文案', icon: `${IMG}nav5.webp`, link: { kind: 'goto', url: '/pages/home/timeline' } },
+  { label: '藏头诗', icon: `${IMG}nav6.webp`, link: { kind: 'goto', url: '/pages/home/peotry' } },
+  { label: '案例教程', icon: `${IMG}nav1.webp`, link: { kind: 'tab', url: '/pages/article/index' } },
+  { label: '撩人句子', icon: `${IMG}nav2.webp`, link: { kind: 'goto', url: '/pages/miao/index' } },
+  { label: '表情包', icon: `${IMG}everyday.webp`, link: { kind: 'goto', url: '/pages/home/emoji' } },
+  { label: '彩虹屁', icon: `${IMG}nav7.webp`, link: { kind: 'goto', url: '/pages/home/brownnose' } },
+  { label: '雷人笑话', icon: `${IMG}nav8.webp`, link: { kind: 'goto', url: '/pages/home/joke' } },
+  { label: '舔狗日记', icon: `${TEACHER}dsgfx.webp`, link: { kind: 'goto', url: '/pages/soup/flatterer/index' } },
+  { label: '神回复', icon: `${TEACHER}shekongkaichang.webp`, link: { kind: 'goto', url: '/pages/soup/shenhuifu/index' } },
+  { label: '毒鸡汤', icon: `${TEACHER}cjzs.webp`, link: { kind: 'goto', url: '/pages/soup/soul/index' } },
 ];
 
 /** the section headings' links */
@@ -105,6 +105,6 @@ export const SECTION_LINKS = {
   speech: { text: '查看更多', link: { kind: 'goto', url: '/pages/speech/index' } },
 } as const satisfies Record<string, { text: string; link: HomeLink }>;
 
-export const SLANG_ICON = `${IMG}heihua.png`;
-export const CAMPAIGN_ICON = '/static/image/appstore/appstore_score.png';
+export const SLANG_ICON = `${IMG}heihua.webp`;
+export const CAMPAIGN_ICON = '/static/image/appstore/appstore_score.webp';
 export const CAMPAIGN_PAGE = '/pages/appstore/index';

@@ -25,10 +25,10 @@ describe('intro slides: opening', () => {
     w.platform.system.patch({ windowHeight: 700 });
     const page = w.open<GuidePage>('/pages/guide/index');
     expect(page.data.list).toEqual([
-      '/static/image/guide/guide1.jpg',
-      '/static/image/guide/guide3.jpg',
-      '/static/image/guide/guide4.jpg',
-      '/static/image/guide/guide2.jpg',
+      '/static/image/guide/guide1.webp',
+      '/static/image/guide/guide3.webp',
+      '/static/image/guide/guide4.webp',
+      '/static/image/guide/guide2.webp',
     ]);
     expect(page.data.cur).toBe(0);
     expect(page.data.height).toBe('700px');

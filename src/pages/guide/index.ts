@@ -6,10 +6,10 @@ import { set } from '../../common/storage';
 import { preLogin } from '../../common/one-tap-login';
 
 export const GUIDE_SLIDES: readonly string[] = [
-  '/static/image/guide/guide1.jpg',
-  '/static/image/guide/guide3.jpg',
-  '/static/image/guide/guide4.jpg',
-  '/static/image/guide/guide2.jpg',
+  '/static/image/guide/guide1.webp',
+  '/static/image/guide/guide3.webp',
+  '/static/image/guide/guide4.webp',
+  '/static/image/guide/guide2.webp',
 ];
 
 interface GuideData {

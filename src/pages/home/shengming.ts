@@ -9,7 +9,7 @@ export const DECLARATION_TEXT =
   '致力于与大家共同营造健康、清朗的网络环境。凡发表违反上述规定的言论，平台将视情节对账号采取限制使用或封禁等措施。' +
   '请您理性发言、文明交流，以便持续使用平台的对话功能。';
 export const DECLARATION_BUTTON = '确认并遵守承诺';
-export const DECLARATION_PICTURE = '/static/image/common/shengming.png';
+export const DECLARATION_PICTURE = '/static/image/common/shengming.webp';
 
 export default class ShengmingPage extends Page<{ closing: boolean }> {
   data = { closing: false };
