@@ -2,6 +2,7 @@
 // and lazy chunks included) until the first screen stands still, for a fresh install (the
 // consent page) and for a signed-in cold start (the home tab), as transferred (compressed by
 // the stand-in server) and decoded. Target: at most 100 KB of compressed JavaScript for each.
+// The pictures of the same screens are printed beside it, without a target.
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -9,18 +10,19 @@ import { serveBuiltApp, SIGNED_IN, storedKeysScript } from './serve.lib';
 
 const TARGET_JS_KB = 100;
 const PORT = Number(process.env.BENCH_PORT ?? 18199);
-const KINDS = new Set(['script', 'stylesheet', 'font']);
+const KINDS = new Set(['script', 'stylesheet', 'font', 'image']);
 
 interface Tally {
   files: { url: string; kind: string; wire: number }[];
   js: { wire: number; decoded: number; files: number };
   css: { wire: number; decoded: number; files: number };
   font: { wire: number; decoded: number; files: number };
+  image: { wire: number; decoded: number; files: number };
 }
 
 /** loads the app until its screen stands still, and adds up what came over the wire */
 async function measure(name: string, page: Page, url: string, ready: (p: Page) => Promise<void>): Promise<Tally> {
-  const tally: Tally = { files: [], js: { wire: 0, decoded: 0, files: 0 }, css: { wire: 0, decoded: 0, files: 0 }, font: { wire: 0, decoded: 0, files: 0 } };
+  const tally: Tally = { files: [], js: { wire: 0, decoded: 0, files: 0 }, css: { wire: 0, decoded: 0, files: 0 }, font: { wire: 0, decoded: 0, files: 0 }, image: { wire: 0, decoded: 0, files: 0 } };
   const done: Promise<void>[] = [];
   const seen = new Set<string>();
   page.on('requestfinished', (req) => {
@@ -34,7 +36,7 @@ async function measure(name: string, page: Page, url: string, ready: (p: Page) =
         if (!res) return;
         const sizes = await req.sizes();
         const body = await res.body().catch(() => Buffer.alloc(0));
-        const row = kind === 'script' ? tally.js : kind === 'stylesheet' ? tally.css : tally.font;
+        const row = kind === 'script' ? tally.js : kind === 'stylesheet' ? tally.css : kind === 'image' ? tally.image : tally.font;
         const wire = Math.max(0, sizes.responseBodySize);
         row.wire += wire;
         row.decoded += body.length;
@@ -83,7 +85,7 @@ async function main(): Promise<number> {
       ] as const) {
         console.log(
           `${name}: JS ${kb(t.js.wire)} KB on the wire (${kb(t.js.decoded)} KB decoded, ${t.js.files} files), ` +
-            `CSS ${kb(t.css.wire)} KB (${kb(t.css.decoded)} KB), fonts ${kb(t.font.wire)} KB; target JS ≤ ${TARGET_JS_KB} KB`,
+            `CSS ${kb(t.css.wire)} KB (${kb(t.css.decoded)} KB), fonts ${kb(t.font.wire)} KB, pictures ${kb(t.image.wire)} KB (${t.image.files} files); target JS ≤ ${TARGET_JS_KB} KB`,
         );
         // the largest scripts first: where the bytes go when the figure grows
         const largest = t.files.filter((f) => f.kind === 'script').sort((a, b) => b.wire - a.wire).slice(0, Number(process.env.BENCH_FILES ?? 8));

@@ -82,6 +82,23 @@ describe('delivery', () => {
     expect(r.body).toContain('<html lang="zh-CN">');
   });
 
+  it('a WebP picture goes out as it is, typed, and is revalidated by its tag', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'porvin-dist-'));
+    mkdirSync(join(built, 'static', 'image'), { recursive: true });
+    // a real 1 x 1 lossy WebP: its bytes must arrive untouched
+    const webp = Buffer.from('UklGRiQAAABXRUJQVlA4IBgAAAAwAQCdASoBAAEAAwA0JaQAA3AA/vuUAAA=', 'base64');
+    writeFileSync(join(built, 'static', 'image', 'banner.webp'), webp);
+    app = testServer({ staticDir: built });
+    const r = await app.inject({ method: 'GET', url: '/static/image/banner.webp', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/webp');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.rawPayload.equals(webp)).toBe(true);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    const again = await app.inject({ method: 'GET', url: '/static/image/banner.webp', headers: { 'if-none-match': String(r.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
   it('the AI stream is never compressed', async () => {
     app = testServer();
     const { data } = await signedPost(app, '//Api/Ai/chat_post', { user_input: 1, role_code: 'daihuifu_search', prompt: '她说今天好累', custom_id: 0 }, DEMO_TOKEN);
