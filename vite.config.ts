@@ -3,16 +3,17 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import reencodeJsClipper from './vite-plugins/reencode-js-clipper.ts';
 import precompress from './vite-plugins/precompress.ts';
+import opencvWasm from './vite-plugins/opencv-wasm.ts';
 import { appSettingsOf } from './src/config/app-settings.ts';
 
 // Settings shared with the stand-in server reach the app at build time: only those of the one list
 // in src/config/app-settings.ts. No environment variable reaches `import.meta.env` by its prefix.
 export default defineConfig({
   // every component is written with <script setup>: the Options API support stays out of the build
-  plugins: [vue({ features: { optionsAPI: false } }), reencodeJsClipper(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), reencodeJsClipper(), opencvWasm(), precompress()],
   envPrefix: ['PORVIN_BUILD_NOTHING_'],
-  // the text-recognition worker is built with the same re-encoding of its library
-  worker: { format: 'es', plugins: () => [reencodeJsClipper()] },
+  // the text-recognition worker is built with the same re-encoding of its library and its OpenCV binary apart
+  worker: { format: 'es', plugins: () => [reencodeJsClipper(), opencvWasm()] },
   define: { __PORVIN_APP_SETTINGS__: JSON.stringify(appSettingsOf(process.env)) },
   base: './',
   build: {
