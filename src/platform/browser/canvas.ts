@@ -145,9 +145,18 @@ class BrowserSurface implements CanvasSurface {
     } catch (e) {
       return { ok: false, message: reason(e) };
     }
+    // the pixels copied before the file is written: the recognition reads them, not the file
+    // (the keeping is loaded on first use, off the first screen)
+    const pixels = this.doc.defaultView?.createImageBitmap?.(out).catch(() => null) ?? null;
     const blob = await toBlob(out);
-    if (!blob) return { ok: false, message: 'the picture could not be written' };
-    return { ok: true, path: URL.createObjectURL(blob) };
+    const kept = await import('./kept-pixels').catch(() => null);
+    if (!blob) {
+      kept?.release(pixels);
+      return { ok: false, message: 'the picture could not be written' };
+    }
+    const path = URL.createObjectURL(blob);
+    kept?.keepPixels(path, pixels);
+    return { ok: true, path };
   }
 
   async toDataUrl(): Promise<string | null> {
@@ -179,6 +188,7 @@ class BrowserSurface implements CanvasSurface {
   }
 
   discard(path: string): void {
+    void import('./kept-pixels').then((kept) => kept.dropPixels(path), () => {});
     if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   }
 

@@ -1,6 +1,7 @@
 // The page's side of the recognition worker: pictures are decoded here (off the main thread, by
 // the browser) and handed over as bitmaps; answers come back in the order asked.
 import type { OcrEngine } from './ocr-engine';
+import { takePixels } from './kept-pixels';
 import { EngineUnavailable } from './ocr-unavailable';
 import type { OcrWorkerReply, OcrWorkerRequest } from './ocr-worker';
 
@@ -11,8 +12,10 @@ export interface WorkerEngine extends OcrEngine {
   close(): void;
 }
 
-/** a picture's address decoded to a bitmap that can be handed to the worker */
+/** a picture's address decoded to a bitmap that can be handed to the worker (a canvas cut-out's kept pixels as they are) */
 async function bitmapOf(url: string): Promise<ImageBitmap> {
+  const kept = await takePixels(url);
+  if (kept) return kept;
   const res = await fetch(url, { mode: 'cors' });
   if (!res.ok) throw new Error(`cannot read the picture: ${res.status}`);
   return createImageBitmap(await res.blob());
