@@ -1,11 +1,13 @@
-// Answer rendering in Chromium at 4x CPU slowdown: the app's own renderer and block view fed a
-// markdown answer (headings, lists, tables, code) in the stream's pieces of 2 to 9 characters,
-// main-thread time per piece (render, DOM update, layout) near 1,000, 5,000 and 10,000
-// characters. Targets: the cost at 10,000 within 1.5x of the cost at 1,000, and no task over
+// Answer rendering in Chromium at 4x CPU slowdown: the app's own answer component, with its
+// styles, in a list kept scrolled to its end as on the chat page, fed a markdown answer
+// (headings, lists, tables, code) in the stream's pieces of 2 to 9 characters, each piece in a
+// task of its own as the stream brings it; main-thread time per piece (to HTML in the piece's
+// task, then DOM update and layout in the next frame) near 1,000, 5,000 and 10,000 characters. Targets: the cost at 10,000 within 1.5x of the cost at 1,000, and no task over
 // 50 ms. The way before block views (render everything, set it whole) is printed beside it.
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildBundle } from './bundle.lib';
+import type { SizeResult } from './answer-render.lib';
 
 const SIZES = [1000, 5000, 10000];
 /** characters fed piece by piece (and timed) before each length */
@@ -40,20 +42,15 @@ export function sampleAnswer(chars = 5000): string {
 }
 
 
-interface SizeResult {
-  chars: number;
-  perPieceMs: number;
-  worstMs: number;
-  longestTaskMs: number;
-}
 
 export async function benchAnswerRender(): Promise<{ blocks: SizeResult[]; whole: SizeResult[] }> {
-  const { script } = await buildBundle('bench/answer-render.lib.ts', 'AnswerBench');
+  const { script, css } = await buildBundle('bench/answer-render.lib.ts', 'AnswerBench');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.setContent('<!doctype html><html lang="zh-CN"><body></body></html>');
     await page.addScriptTag({ content: script });
+    await page.addStyleTag({ content: css });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const text = sampleAnswer(Math.max(...SIZES));
@@ -76,7 +73,7 @@ export async function benchAnswerRender(): Promise<{ blocks: SizeResult[]; whole
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { blocks, whole } = await benchAnswerRender();
   const line = (r: SizeResult) =>
-    `${String(r.chars).padStart(6)} chars: ${r.perPieceMs.toFixed(2)} ms per piece (worst ${r.worstMs.toFixed(1)} ms, longest task ${r.longestTaskMs.toFixed(0)} ms)`;
+    `${String(r.chars).padStart(6)} chars: ${r.perPieceMs.toFixed(2)} ms per piece (${r.feedMs.toFixed(2)} to HTML + ${r.frameMs.toFixed(2)} on screen; worst ${r.worstMs.toFixed(1)} ms, longest task ${r.longestTaskMs.toFixed(0)} ms)`;
   console.log(`answer rendering in Chromium at ${SLOWDOWN}x CPU slowdown, pieces of 2 to 9 characters:`);
   for (const r of blocks) console.log(`  block view ${line(r)}`);
   for (const r of whole) console.log(`  set whole  ${line(r)}`);
