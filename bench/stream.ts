@@ -9,7 +9,6 @@ import { createMsgPage, JsonPieceReader, parseHeterogeneousJSON, SEPARATOR } fro
 const SLICE = 1024;
 const SIZES = [20 * 1024, 200 * 1024];
 const RUNS = 5;
-const DOWNSTREAM_RUNS = 21;
 const TARGET_PARSED_GROWTH = 1.2;
 const TARGET_DOWNSTREAM_GROWTH = 1.5;
 
@@ -38,33 +37,53 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** µs per item from a slice arriving at the hidden page to the item handed on, median of runs */
-export function downstreamPerItem(bytes: number): { items: number; usPerItem: number } {
-  const { body, items } = answerBody(bytes);
-  const parts = slices(body);
-  const times: number[] = [];
-  for (let run = 0; run < DOWNSTREAM_RUNS + 2; run++) {
-    let onText: (text: string) => void = () => {};
-    let handed = 0;
-    const page = createMsgPage({
-      stream: (_req, fn) => {
-        onText = fn;
-        return { abort() {}, done: new Promise(() => {}) };
-      },
-      post: () => {
-        handed++;
-      },
-      log: () => {},
-    });
-    page.receive({ op: 'post_msg', url: 'https://porvin.test/Api/TalkAi/chat?id=1', seq: 1, format: 'json' });
-    const t = performance.now();
-    for (const p of parts) onText(p);
-    const ms = performance.now() - t;
-    if (handed !== items) console.log(`downstream: ${handed} of ${items} items handed on`);
-    // the first runs warm the engine up
-    if (run >= 2) times.push((ms * 1000) / items);
+/** items per timed sample: a 20 KB answer is read ten times over, a 200 KB one once */
+const SAMPLE_ITEMS = 2500;
+const DOWNSTREAM_ROUNDS = 15;
+const WARM_ROUNDS = 3;
+
+/** one answer from its first slice at the hidden page to its last item handed on; ms */
+function readAnswer(parts: string[], items: number): number {
+  let onText: (text: string) => void = () => {};
+  let handed = 0;
+  const page = createMsgPage({
+    stream: (_req, fn) => {
+      onText = fn;
+      return { abort() {}, done: new Promise(() => {}) };
+    },
+    post: () => {
+      handed++;
+    },
+    log: () => {},
+  });
+  page.receive({ op: 'post_msg', url: 'https://porvin.test/Api/TalkAi/chat?id=1', seq: 1, format: 'json' });
+  const t = performance.now();
+  for (const p of parts) onText(p);
+  const ms = performance.now() - t;
+  if (handed !== items) console.log(`downstream: ${handed} of ${items} items handed on`);
+  return ms;
+}
+
+/**
+ * µs per item from a slice arriving at the hidden page to the item handed on, at each size.
+ * Each timed sample covers about the same number of items at every size (small answers are
+ * read several times over), so collection pauses and timer steps weigh alike on both; the
+ * sizes take turns, in alternating order, after warm-up rounds; the figure is the median.
+ */
+export function downstreamPerItem(sizes: number[]): { items: number; usPerItem: number }[] {
+  const answers = sizes.map((bytes) => {
+    const { body, items } = answerBody(bytes);
+    return { parts: slices(body), items, repeat: Math.max(1, Math.round(SAMPLE_ITEMS / items)), times: [] as number[] };
+  });
+  for (let round = 0; round < WARM_ROUNDS + DOWNSTREAM_ROUNDS; round++) {
+    const order = round % 2 === 0 ? answers : [...answers].reverse();
+    for (const a of order) {
+      let ms = 0;
+      for (let k = 0; k < a.repeat; k++) ms += readAnswer(a.parts, a.items);
+      if (round >= WARM_ROUNDS) a.times.push((ms * 1000) / (a.items * a.repeat));
+    }
   }
-  return { items, usPerItem: median(times) };
+  return answers.map((a) => ({ items: a.items, usPerItem: median(a.times) }));
 }
 
 interface Row {
@@ -137,7 +156,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [small, large] = rows;
   const flat = large.readerRatio / small.readerRatio;
   console.log(`stream json ratio growth 20 KB -> 200 KB: reader ${flat.toFixed(2)}× (target < ${TARGET_PARSED_GROWTH}×), naive ${(large.naiveRatio / small.naiveRatio).toFixed(1)}×`);
-  const [down20, down200] = SIZES.map((size) => downstreamPerItem(size));
+  const [down20, down200] = downstreamPerItem(SIZES);
   const growth = down200.usPerItem / down20.usPerItem;
   console.log(
     `stream downstream per item: 20 KB ${down20.usPerItem.toFixed(2)} µs (${down20.items} items), 200 KB ${down200.usPerItem.toFixed(2)} µs (${down200.items} items), ` +
