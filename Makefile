@@ -6,9 +6,10 @@ SHELL := /bin/bash
 PORT ?= 8080
 export PORVIN_SIMULATORS ?= 1
 
+# JOBS: node-gyp compiles a native module's sources side by side
 node_modules/.install-stamp: package.json package-lock.json
 	@command -v npm >/dev/null || { echo "Node.js 20 and npm are needed: install them first."; exit 1; }
-	npm ci --no-audit --no-fund
+	JOBS=max npm ci --no-audit --no-fund
 	@touch $@
 
 install: node_modules/.install-stamp

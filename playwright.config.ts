@@ -1,22 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
-const port = Number(process.env.E2E_PORT ?? 18089);
-const baseURL = `http://127.0.0.1:${port}`;
-/** the tests' own build, so that a `make run` serving dist/ keeps its files while the tests run */
-const outDir = 'dist-e2e';
+// Each worker drives its own Chromium against a stand-in server of its own (e2e/test.ts), so the
+// workers share nothing; half the processors, at most 4, unless E2E_WORKERS says how many.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // the app is built once, before any worker starts its server
+  globalSetup: './e2e/build.ts',
+  // any test may run in any worker: none leans on what another left on the server
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL,
+    // each worker's own server gives the real one (e2e/test.ts); this address, which never resolves,
+    // names the fix for a test that imports `test` from @playwright/test instead
+    baseURL: 'http://import-test-from-e2e-test-ts.invalid',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -29,19 +34,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    // the built app and the API on one address, simulators on, a database that lives only for the run
-    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx tsx server/main.ts`,
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      PORVIN_SIMULATORS: '1',
-      PORVIN_DB: ':memory:',
-      PORVIN_STATIC_DIR: outDir,
-    },
-  },
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
 
 // Our own pictures where a user looks: the sign-in choices carry drawn icons (no stand-in letters)

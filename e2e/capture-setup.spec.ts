@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { layer, shot, SIGNED_IN, storeAtStart, stored } from './session';
 
 // The quick-capture set-up on a simulated MIUI phone at SDK 34: the reminder, the floating-ball

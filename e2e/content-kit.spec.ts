@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { layer, shot, signIn, stored } from './session';
 
 // The reading half of the content library on a simulated Android phone: the tutorials tab and an

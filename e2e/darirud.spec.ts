@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
 import { layer, shot, SIGNED_IN, storeAtStart } from './session';
 

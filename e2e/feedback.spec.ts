@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { join } from 'node:path';
 import { stillScreen } from './screen';
 import { shot, storeAtStart, storedOrNull as stored } from './session';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { layer, onSystem, signIn } from './session';
 import { stillScreen } from './screen';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { stillScreen } from './screen';
 import { layer } from './session';
 import { signInWithKeyboard as signIn } from './sign-in';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 // The keyboard as the simulated phone has it: what the app hands it at start, the screens its
 // events ask for, the screenshot replies it leaves in the history, and outside launches.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
 
 // Each page layer keeps its own drawing order: what floats on the home tab (the campaign icon)

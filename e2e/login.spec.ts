@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
 
 // Sign-in from a fresh profile on a simulated Android phone: one-tap through the simulated carrier,

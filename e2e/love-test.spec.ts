@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { layer, onSystem, shot, signIn } from './session';
 
 // The love tests on both simulated phones, signed in: the list from the fun menu pages on at its

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { layer, shot, signIn, stored } from './session';
 
 // The moments library and its search on a simulated Android phone: posts by category, the second

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { fixtureUrl, serveFixtures } from './chat-fixtures';
 import { layer, shot, signIn, store } from './session';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { accuracy } from './ocr-score';
 
 // Real text recognition in the browser: a chat screenshot drawn here in Chinese, each bubble cut

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { layer, onSystem, shot, signIn } from './session';
 
 // The pick-two readings on both simulated phones, signed in: two choices in the option layer give a
@@ -13,6 +13,8 @@ const READINGS = [
 
 for (const system of ['android', 'ios'] as const) {
   test(`${system}: each pick-two reading from two choices, and back to the query box`, async ({ page }, info) => {
+    // four readings, each waiting out a toast and taking three photographs
+    test.setTimeout(90_000);
     await onSystem(page, system);
     await signIn(page);
     for (const r of READINGS) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { stillScreen } from './screen';
 import { layer, SIGNED_IN, storeAtStart } from './session';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { layer, shot, store, stored } from './session';
 
 // The first-run set-up after a one-tap sign-in, on both phone systems, with the keyboard off and

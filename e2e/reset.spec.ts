@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { stillScreen } from './screen';
 
 // porvinSim.reset(): the app as just installed, on the phone system chosen before; on iOS the

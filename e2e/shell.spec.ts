@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 // The phone as the browser draws it: frame, address, simulator controls, app in the background.
 

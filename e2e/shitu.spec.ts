@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { FIXTURES, fixtureUrl, serveFixtures } from './chat-fixtures';
 import { accuracy } from './ocr-score';
 import { SIGNED_IN, storeAtStart } from './session';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Request } from './test';
 
 // Start-up on a simulated Android phone, signed out: the calls reach the stand-in server as one
 // enciphered field with valid signature headers, and the hidden stream page follows the app's

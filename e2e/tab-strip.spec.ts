@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { stillScreen } from './screen';
 
 // The shared tab strip over a swiper, through the moments library: a finger swipe moves one pane,
