@@ -6,6 +6,7 @@ import type { CanvasSurface, PixelData } from '../../platform/ports';
 import { drawRegions, readRegions, type Box } from '../bubbles';
 import { detectBubblesOffThread } from '../bubbles/detect-off-thread';
 import { ajax } from '../request';
+import { nextTask } from '../tasks';
 import type { BubbleRegion } from '../screenshots';
 import type { CanvasLayout } from './layout';
 import { bubbleRequestSchedule, serverBubblePause } from './progress';
@@ -82,7 +83,14 @@ export async function scan(host: ScanHost): Promise<ScanResult> {
   host.advance(2);
   host.advance(1);
   host.onDataUrl?.(dataUrl);
-  const pixels = drawn.then((ok) => (ok ? surface.getImageData(0, 0, layout.canvasWidth, layout.canvasHeight) : null));
+  // drawing, reading the pixels and sending them on each take a task of their own
+  const pixels = drawn.then(async (ok) => {
+    if (!ok) return null;
+    await nextTask();
+    const read = await surface.getImageData(0, 0, layout.canvasWidth, layout.canvasHeight);
+    await nextTask();
+    return read;
+  });
   host.advance(1);
   const data = await pixels;
   if (!data) return { kind: 'stuck', reason: 'the canvas pixels could not be read' };

@@ -32,6 +32,7 @@ import { START_TEXT, advance } from '../../common/recognition/progress';
 import { addToHistory, openingOf, removeFromHistory } from '../../common/recognition/records';
 import { requestReply } from '../../common/recognition/replies';
 import { scan, type ScanResult } from '../../common/recognition/scan';
+import { nextTask } from '../../common/tasks';
 
 /** the built-in sample chat screenshot, recognised when no path is given */
 export const SAMPLE_PICTURE = '/static/shitu/sample.png';
@@ -209,7 +210,14 @@ export default class ShituPage extends Page<ShituData> {
       this.data.cur_style_index = Number(get('cur_style_index')) || 0;
     }
     void this.open();
-    // the answer renderer loads beside the recognition; what was shown before it came is shown again
+  }
+
+  /**
+   * Loads the answer renderer; what was shown before it came is shown again. Its code takes a long
+   * task to start, so it is asked for only where an analysis is shown: a stored result, or when the
+   * deep analysis starts (its answer takes longer to come than the renderer).
+   */
+  private askRenderer(): void {
     void loadAnswerRenderer().then((r) => {
       if (r) this.deep.rerender();
     });
@@ -218,6 +226,7 @@ export default class ShituPage extends Page<ShituData> {
   private async open(): Promise<void> {
     const found = openingOf(this.data.file_md5, this.open_deep !== 0);
     if (found.kind !== 'fresh') {
+      this.askRenderer();
       this.showResult();
       if (found.deep) {
         this.data.deep_answer = found.deep.deep_answer;
@@ -296,7 +305,12 @@ export default class ShituPage extends Page<ShituData> {
     await this.personas;
     this.data.reply_list = firstCards(this.data.style_list);
     this.scrollToEnd(100, 200);
-    this.data.reply_list.forEach((card, i) => void this.do_chat(card, i));
+    // each request is enciphered and signed: one a task, so the page draws in between
+    const cards = this.data.reply_list;
+    for (let i = 0; i < cards.length; i++) {
+      if (i > 0) await nextTask();
+      void this.do_chat(cards[i], i);
+    }
   }
 
   do_loading(n: number): void {
@@ -416,6 +430,7 @@ export default class ShituPage extends Page<ShituData> {
   // ---- the deep analysis -------------------------------------------------------------------
 
   post_ondri(): void {
+    this.askRenderer();
     void this.deep.start();
   }
 

@@ -95,14 +95,20 @@ class BrowserSurface implements CanvasSurface {
   ): Promise<{ image: ImageBitmap; scaled: ImageBitmap | null; width: number; height: number } | null> {
     const view = this.doc.defaultView as (Window & typeof globalThis) | null;
     if (!this.ctx || typeof view?.createImageBitmap !== 'function' || typeof view.fetch !== 'function') return null;
+    const m = typeof this.ctx.getTransform === 'function' ? this.ctx.getTransform() : { a: 1, d: 1 };
+    const w = Math.round(Math.abs(width * m.a));
+    const h = Math.round(Math.abs(height * m.d));
+    // the browser scales a bitmap on the thread that asks for it: the picture worker asks first
+    const off = await import('./pictures-off-thread').then(
+      (m) => m.pictureWorker(view).bitmaps(src, w, h),
+      () => null,
+    );
+    if (off) return { ...off, width: off.image.width, height: off.image.height };
     try {
       const res = await view.fetch(src, { mode: 'cors' });
       if (!res.ok) return null;
       const blob = await res.blob();
       const image = await view.createImageBitmap(blob);
-      const m = typeof this.ctx.getTransform === 'function' ? this.ctx.getTransform() : { a: 1, d: 1 };
-      const w = Math.round(Math.abs(width * m.a));
-      const h = Math.round(Math.abs(height * m.d));
       const smaller = w >= 1 && h >= 1 && (w < image.width || h < image.height);
       const scaled = smaller ? await view.createImageBitmap(blob, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' }) : null;
       return { image, scaled, width: image.width, height: image.height };

@@ -1,5 +1,6 @@
 import type { ImageFilePort } from '../ports';
 import { loadImage } from './load-image';
+import { pictureWorker } from './pictures-off-thread';
 
 function blobOf(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
   return new Promise((resolve) => {
@@ -40,6 +41,10 @@ export function createBrowserImageFiles(win: Window): ImageFilePort {
     async compress(src, opts) {
       const width = Math.max(1, Math.round(opts.width));
       const height = Math.max(1, Math.round(opts.height));
+      const quality = Math.min(100, Math.max(0, opts.quality)) / 100;
+      // read, scaled and written in the picture worker where it runs
+      const done = await pictureWorker(win).jpeg(src, width, height, quality);
+      if (done) return { ok: true, path: URL.createObjectURL(done) };
       // decoded and scaled by the browser off the page's thread where it can; else through an image element
       const image = (await scaledBitmap(win, src, width, height)) ?? (await loadImage(doc, src));
       if (!image) return { ok: false, message: 'the picture could not be loaded' };
@@ -53,7 +58,7 @@ export function createBrowserImageFiles(win: Window): ImageFilePort {
       ctx.fillRect(0, 0, width, height);
       ctx.drawImage(image, 0, 0, width, height);
       if ('close' in image) image.close();
-      const blob = await blobOf(canvas, 'image/jpeg', Math.min(100, Math.max(0, opts.quality)) / 100);
+      const blob = await blobOf(canvas, 'image/jpeg', quality);
       if (!blob) return { ok: false, message: 'the picture could not be written' };
       return { ok: true, path: URL.createObjectURL(blob) };
     },

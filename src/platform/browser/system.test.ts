@@ -36,3 +36,37 @@ describe('the simulated ROM and SDK level', () => {
     expect(readSimDevice(ls)).toEqual({ rom: '', sdk: 33 });
   });
 });
+
+describe('the screen size', () => {
+  it('is read once and again after each resize, framed on a wide window', () => {
+    let onResize = () => {};
+    let reads = 0;
+    const size = { w: 390, h: 844 };
+    const live = {
+      get innerWidth() {
+        reads++;
+        return size.w;
+      },
+      get innerHeight() {
+        return size.h;
+      },
+      addEventListener: (type: string, fn: () => void) => {
+        if (type === 'resize') onResize = fn;
+      },
+      location: { origin: 'http://x' },
+      navigator: { userAgent: '' },
+    } as unknown as Window;
+    const sys = createBrowserSystem({ win: live, ls: memoryLs(), pkg, system: 'android' });
+    expect(sys.info()).toMatchObject({ windowWidth: 390, windowHeight: 844 });
+    const after = reads;
+    sys.info();
+    expect(reads).toBe(after);
+    size.w = 412;
+    size.h = 915;
+    onResize();
+    expect(sys.info()).toMatchObject({ windowWidth: 412, windowHeight: 915, screenWidth: 412 });
+    size.w = 1280;
+    onResize();
+    expect(sys.info()).toMatchObject({ windowWidth: 390, windowHeight: 844 });
+  });
+});

@@ -22,6 +22,19 @@ export function screenSize(win: { innerWidth: number; innerHeight: number }): { 
   return { width: win.innerWidth, height: win.innerHeight };
 }
 
+/**
+ * The screen size, read again only after the window was resized: reading the window's size may
+ * force a layout of the whole page, and every request asks for it.
+ */
+function screenSizeReader(win: Window): () => { width: number; height: number } {
+  if (typeof win.addEventListener !== 'function') return () => screenSize(win);
+  let known: { width: number; height: number } | null = null;
+  win.addEventListener('resize', () => {
+    known = null;
+  });
+  return () => (known ??= screenSize(win));
+}
+
 export function readSimSystem(ls: Storage | undefined): PhoneSystem {
   try {
     const raw = ls?.getItem(SIM_SYSTEM_KEY);
@@ -94,10 +107,11 @@ export function createBrowserSystem(deps: BrowserSystemDeps): SystemPort & { rea
   const id = deviceId(deps.ls);
   // fixed for this launch, like the phone system
   const device = readSimDevice(deps.ls);
+  const size = screenSizeReader(deps.win);
   return {
     system: deps.system,
     info(): SystemInfo {
-      const { width, height } = screenSize(deps.win);
+      const { width, height } = size();
       const statusBarHeight = ios ? 47 : 24;
       const bottomInset = ios ? 34 : 0;
       return {
