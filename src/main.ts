@@ -11,7 +11,7 @@ import { registerAppEventSim } from './platform/sim/app-events';
 import { emit } from './runtime/events';
 import { launchApp } from './app/launch';
 import { mountShell } from './shell';
-import { loadOnce } from './platform/browser/load-once';
+import { loadOnce } from './common/load-once';
 import type { Loaded } from './page-table';
 
 /** the first screens' pages (the intro, the home tab and the keyboard guides shown over it); the

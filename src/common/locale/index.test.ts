@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appLocale, createLocale, en, t, zh } from './index';
+import { appLocale, createLocale, t, zh } from './index';
+import { en } from './en';
 
 describe('catalogues', () => {
   it('mirror each other key for key, except the zh-only sign-in text', () => {
@@ -37,6 +38,10 @@ describe('lookup', () => {
     ['manifest.ios.privacyDescription.NSPhotoLibraryAddUsageDescription', '下载或保存图片时需要使用相册写入权限'],
   ])('%s', (key, text) => {
     expect(t(key)).toBe(text);
+  });
+  it('answers every key as a locale carrying the English fallback would', () => {
+    const withEnglish = createLocale({ locale: 'zh-cn', fallback: 'en', messages: { zh, en } });
+    for (const key of [...Object.keys(zh), ...Object.keys(en), 'no.such_key']) expect(appLocale.t(key), key).toBe(withEnglish.t(key));
   });
   it('falls back to English, then to the key, for keys zh lacks', () => {
     const l = createLocale({ locale: 'zh-cn', messages: { zh: { a: '甲' }, en: { a: 'A', b: 'B' } } });

@@ -1,6 +1,5 @@
 // The locale facility: texts by key from the catalogue of the app's language. The language is
 // fixed to "zh-cn", so lookups answer from "zh" even on a phone set to English.
-import { en } from './en';
 import { zh } from './zh';
 import { getLanguage } from '../system';
 
@@ -34,14 +33,16 @@ export function createLocale(opts: { locale: string; fallback?: string; messages
   };
 }
 
-export const catalogues: Record<string, Catalogue> = { zh, en };
-
-/** the app's one locale: language "zh-cn" (the shared language answer), fallback "en" */
-export const appLocale: Locale = createLocale({ locale: getLanguage(), fallback: 'en', messages: catalogues });
+/**
+ * the app's one locale: language "zh-cn" (the shared language answer), fallback "en". The English
+ * catalogue (./en) holds only keys that zh holds too, so for "zh-cn" it never answers: it is not
+ * loaded, and a key zh lacks answers as itself, as it would with it.
+ */
+export const appLocale: Locale = createLocale({ locale: getLanguage(), fallback: 'en', messages: { zh } });
 
 /** the pages' translation call */
 export function t(key: string): string {
   return appLocale.t(key);
 }
 
-export { zh, en };
+export { zh };

@@ -1,5 +1,6 @@
 import type { CanvasExport, CanvasPort, CanvasSurface, DrawOp, PixelData, RoundRectStyle, TempFileOutcome } from '../ports';
 import { loadImage } from './load-image';
+import { measureOn, surfaceSide } from './canvas-lazy';
 
 /** a picture that has not loaded by then counts as failed */
 const PICTURE_LIMIT_MS = 10_000;
@@ -47,8 +48,8 @@ class BrowserSurface implements CanvasSurface {
   constructor(doc: Document, id: string, width: number, height: number) {
     this.doc = doc;
     this.id = id;
-    this.width = Math.max(0, Math.floor(width));
-    this.height = Math.max(0, Math.floor(height));
+    this.width = surfaceSide(width);
+    this.height = surfaceSide(height);
     this.backing = doc.createElement('canvas');
     this.backing.width = this.width;
     this.backing.height = this.height;
@@ -218,13 +219,7 @@ class BrowserSurface implements CanvasSurface {
   }
 
   measureText(text: string, font: string): number {
-    const ctx = this.ctx;
-    if (!ctx) return 0;
-    ctx.save();
-    ctx.font = font;
-    const w = ctx.measureText(String(text)).width;
-    ctx.restore();
-    return w;
+    return measureOn(this.ctx, text, font);
   }
 
   async render(ops: DrawOp[], keep: boolean): Promise<boolean> {

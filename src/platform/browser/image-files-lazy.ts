@@ -1,7 +1,7 @@
 // Picture compression and data URLs, their code loaded on the first call (the first screen
 // compresses nothing).
 import type { ImageFilePort } from '../ports';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../../common/load-once';
 
 export function createLazyBrowserImageFiles(win: Window): ImageFilePort {
   const port = loadOnce(() => import('./image-files').then((m) => m.createBrowserImageFiles(win)));

@@ -7,7 +7,7 @@ import { createBrowserStorage } from './storage';
 import { createBrowserSystem, readSimSystem, type AppPackage } from './system';
 import { createBrowserTimers } from './timers';
 import { createBrowserUi } from './ui';
-import { createBrowserCanvas } from './canvas';
+import { createLazyBrowserCanvas } from './canvas-lazy';
 import type { BrowserOcr } from './ocr';
 import { createLazyBrowserOcr } from './ocr-lazy';
 import { pageCipher } from './cipher';
@@ -99,7 +99,7 @@ export function createBrowserPlatform(opts: { pkg: AppPackage; entryPath: string
     app,
     log,
     keyboard,
-    canvas: createBrowserCanvas(win.document),
+    canvas: createLazyBrowserCanvas(win.document),
     ocr: createLazyBrowserOcr({ system: phoneSystem, newestScreenshot: () => album.newestScreenshot() }),
     hidden: createBrowserHiddenContexts(win),
     deviceIds: createSimDeviceIds(ls, phoneSystem),

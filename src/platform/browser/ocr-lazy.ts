@@ -2,7 +2,7 @@
 // it). The picture-in-picture state exists from the start, for the simulator to read.
 import type { OcrPort } from '../ports';
 import type { BrowserOcr, BrowserOcrDeps, PipState } from './ocr';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../../common/load-once';
 
 export function createLazyBrowserOcr(deps: BrowserOcrDeps): BrowserOcr {
   const pip: PipState = { playing: null, starts: 0 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { signedPost, testServer } from '../../../server/testing';
 import * as login from '../../../server/routes/login';
@@ -43,6 +43,8 @@ describe('simulated one-tap carrier', () => {
     expect(await s.oneTapLogin.preLogin()).toEqual({ ok: true });
     const results: OneTapLoginResult[] = [];
     s.oneTapLogin.login(oneTapStyle(false), (r) => results.push(r));
+    // the sheet's code loads with the first sheet
+    await vi.dynamicImportSettled();
     expect(s.state.sheet).toMatchObject({ kind: 'onetap', masked: '136****5678', agreed: false });
     await s.act.authorise();
     expect(results).toEqual([]);
@@ -58,10 +60,11 @@ describe('simulated one-tap carrier', () => {
     expect(s.state.sheet).toBeNull();
   });
 
-  it('"other number" reports 30002 and keeps the sheet for the app to close; closing reports 30003 and closes', () => {
+  it('"other number" reports 30002 and keeps the sheet for the app to close; closing reports 30003 and closes', async () => {
     const s = simulator();
     const results: OneTapLoginResult[] = [];
     s.oneTapLogin.login(oneTapStyle(true), (r) => results.push(r));
+    await vi.dynamicImportSettled();
     s.act.otherNumber();
     expect(s.state.sheet).not.toBeNull();
     s.act.closeOneTap();
@@ -86,6 +89,7 @@ describe('simulated WeChat and Apple', () => {
   it('WeChat: allowing gives a code the server knows; refusing gives none', async () => {
     const s = simulator();
     const allowed = s.wechat.login();
+    await vi.dynamicImportSettled();
     expect(s.state.sheet).toMatchObject({ kind: 'consent', service: 'wechat' });
     s.act.consent(true);
     const r = await allowed;
