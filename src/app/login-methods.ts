@@ -1,7 +1,7 @@
 // The sign-in methods of the app object. The work lives in common/login and common/one-tap-login;
 // these act on the running app object.
 import { getUserInfo, login_success, logout, setAppLoginSuccess } from '../common/login';
-import { preLogin } from '../common/one-tap-login';
+import { preLogin } from '../common/pre-login';
 import type { App } from './app';
 import { getApp } from './current';
 import { provideAppMethods } from './external';

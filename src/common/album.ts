@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import { log } from '../platform/log';
 import { getImageInfo, isVideoLink } from './media';
 import { gotoAppPermissionSetting, premissionCheck, requestAndroidPermission } from './permission';
-import { download } from './request';
+import { download } from './transfer';
 import { getOs } from './system';
 import { hideLoading, showLoading, toast } from './ui';
 

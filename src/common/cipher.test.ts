@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { base64ToBytes, bytesToBase64, decrypt, encrypt, md5, signKey } from './cipher';
+import { md5Bytes } from './digest';
 
 const KEY = 'test-cipher-key';
 
@@ -100,6 +101,16 @@ describe('digests', () => {
     for (const t of ['', 'abc', '中文签名']) {
       expect(md5(t)).toBe(createHash('md5').update(t, 'utf8').digest('hex'));
     }
+  });
+
+  it('md5 of bytes agrees with Node at every length around the block edges', () => {
+    // 55/56 and 119/120 bytes: where the length no longer fits the last block
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 151 + 17) & 255);
+    for (let n = 0; n <= 300; n++) {
+      const part = bytes.subarray(0, n);
+      expect(Buffer.from(md5Bytes(part)).toString('hex'), `${n} bytes`).toBe(createHash('md5').update(part).digest('hex'));
+    }
+    expect(md5('The quick brown fox jumps over the lazy dog')).toBe('9e107d9d372bb6826bd81d3542a419d6');
   });
 
   it('signKey digests the time followed directly by the salt', () => {

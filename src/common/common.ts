@@ -14,7 +14,8 @@ export { notice } from './notice';
 export { getPrologue } from './prologue';
 export { saveToAlbum, savePhotos, savePhoto } from './album';
 // operations of the same module that their own concerns carry
-export { ajax, upload, uploads, download, downloads } from './request';
+export { ajax } from './request';
+export { upload, uploads, download, downloads } from './transfer';
 export { goto, openWin, webview, toPrivacy, toTeams, closeWin, back, gotoLogin, params, param } from './navigation';
 export { getAndroidId, getOAID, getIDFA, getIMEI, getIPV6, getNetworkType, readPhoneState, device } from './device';
 export { getNotRead } from './push';

@@ -10,7 +10,7 @@ import { ajax, type ApiReply } from './request';
 import { get, isLogin, set } from './storage';
 import { confirmDialog, toast } from './ui';
 import { goto } from './navigation';
-import { preLogin } from './one-tap-login';
+import { preLogin } from './pre-login';
 
 export const LOGIN_SUCCESS_EVENT = 'user_login_success_event';
 export const LOGOUT_EVENT = 'logout_event';

@@ -2,7 +2,6 @@
 // stamp tells the login sheet to offer it) and shows its authorisation page (`oneTapLogin`); the
 // carrier's result is exchanged for the app's token, which goes on to login success.
 import { platform } from '../platform';
-import { log } from '../platform/log';
 import type { OneTapLoginResult, OneTapStyle } from '../platform/ports';
 import { emit } from '../runtime/events';
 import { navigateTo } from '../runtime';
@@ -13,62 +12,17 @@ import { hideLoading, showLoading, toast } from './ui';
 import { goto } from './navigation';
 import { loginSuccess } from './login';
 
-export const PRELOGIN_TIME_KEY = 'prelogin_time';
+// the pre-login is asked for by the first screens: it lives apart, without the sign-in itself
+export { ERR_UNAVAILABLE, PRELOGIN_TIME_KEY, preLogin, type PreLoginAnswer } from './pre-login';
+
 /** the user pressed "其他手机号登录" */
 export const ERR_OTHER_NUMBER = 30002;
 /** the user closed the authorisation page */
 export const ERR_CLOSED = 30003;
-/** what the port answers when the phone has no one-tap login */
-export const ERR_UNAVAILABLE = 30005;
 
 const SMS_PAGE = '/pages/oauth/login';
 const HIDE_LOADING_AFTER_MS = 200;
 const LOGIN_SUCCESS_AFTER_MS = 100;
-
-export interface PreLoginAnswer {
-  code: number;
-  msg: string;
-}
-
-function nowSeconds(): number {
-  return Math.floor(platform().timers.now() / 1000);
-}
-
-/**
- * Asks the platform whether a one-tap login is possible. Success stores the second of the call
- * (not of the answer) under `prelogin_time`; a failure stores 0.
- */
-export function preLogin(callback?: ((answer: PreLoginAnswer) => void) | null): void {
-  const stamp = nowSeconds();
-  const port = platform().oneTapLogin;
-  const answered = (a: PreLoginAnswer) => {
-    try {
-      callback?.(a);
-    } catch (e) {
-      log.error('pre-login callback failed:', e);
-    }
-  };
-  if (!port) {
-    set(PRELOGIN_TIME_KEY, 0);
-    answered({ code: ERR_UNAVAILABLE, msg: '当前设备不支持一键登录' });
-    return;
-  }
-  port.preLogin().then(
-    (r) => {
-      if (r.ok) {
-        answered({ code: 0, msg: '预登录成功' });
-        set(PRELOGIN_TIME_KEY, stamp);
-      } else {
-        set(PRELOGIN_TIME_KEY, 0);
-        answered({ code: r.errCode, msg: r.errMsg });
-      }
-    },
-    (e) => {
-      set(PRELOGIN_TIME_KEY, 0);
-      answered({ code: ERR_UNAVAILABLE, msg: e instanceof Error ? e.message : String(e) });
-    },
-  );
-}
 
 /** the authorisation page in the app's look; the terms box starts ticked only when `agree` */
 export function oneTapStyle(agree = false): OneTapStyle {

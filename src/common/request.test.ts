@@ -4,7 +4,8 @@ import type { World } from '../testing';
 import { settings } from '../config/settings';
 import { config } from '../config/config';
 import { decrypt, encrypt, md5 } from './cipher';
-import { ajax, download, downloads, upload, uploads, type ApiReply } from './request';
+import { ajax, type ApiReply } from './request';
+import { download, downloads, upload, uploads } from './transfer';
 
 const COMMON_ORDER = [
   'system_type', 'app_version', 'system_version', 'device_id', 'language', 'device_name', 'device_model', 'api_appid',

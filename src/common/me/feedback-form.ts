@@ -6,7 +6,8 @@ import { emit } from '../../runtime/events';
 import { config, normalizeMobile } from '../../config/config';
 import { premissionCheck } from '../permission';
 import { chooseImages, previewImages } from '../pictures';
-import { ajax, uploads } from '../request';
+import { ajax } from '../request';
+import { uploads } from '../transfer';
 import { closeWin } from '../navigation';
 import { hideLoading, showLoading, toast } from '../ui';
 

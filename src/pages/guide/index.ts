@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { navigateBack, Page, type BackPressFrom } from '../../runtime';
 import { set } from '../../common/storage';
-import { preLogin } from '../../common/one-tap-login';
+import { preLogin } from '../../common/pre-login';
 
 export const GUIDE_SLIDES: readonly string[] = [
   '/static/image/guide/guide1.webp',

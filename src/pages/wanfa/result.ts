@@ -10,7 +10,7 @@ import { SELECT_CHAT_STYLE_EVENT, type ChatStyleChoice } from '../../components/
 import { AnswerStream } from '../../common/answer-stream';
 import { copy } from '../../common/clipboard';
 import { back, goto } from '../../common/navigation';
-import { upload } from '../../common/request';
+import { upload } from '../../common/transfer';
 import { get } from '../../common/storage';
 import { DEFAULT_TONE, TOOL_PICTURE_KEY, UPLOAD_SHEET, currentTool, promptOf } from '../../common/wanfa/tools';
 import { START, TICK_MS, tick, type Percentage } from '../../common/wanfa/progress';
