@@ -65,9 +65,7 @@ class LazySurface implements CanvasSurface {
   }
 
   discard(path: string): void {
-    const s = this.real.now();
-    if (s) s.discard(path);
-    else if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+    void this.real.run((s) => s.discard(path), undefined);
   }
 
   /** nothing is drawn before the real surface is there, so 1 until then */
