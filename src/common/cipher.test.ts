@@ -87,6 +87,13 @@ describe('base64', () => {
     }
   });
 
+  it('matches Buffer for texts longer than one slice of the encoder', () => {
+    for (const n of [0x8000, 0x8000 + 1, 3 * 0x8000 + 2, 150_001]) {
+      const bytes = new Uint8Array(randomBytes(n));
+      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
+  });
+
   it.each(['QQ=', 'QUJD=', 'Q===', 'QU JD', 'QUJD\n'])('rejects malformed %j', (text) => {
     expect(base64ToBytes(text)).toBeNull();
   });
