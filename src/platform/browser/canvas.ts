@@ -25,7 +25,9 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function toBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
+function toBlob(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | null> {
+  // an off-screen canvas writes its file at once; a page canvas waits for the page's idle time
+  if (!('toBlob' in canvas)) return canvas.convertToBlob({ type: 'image/png' }).catch(() => null);
   return new Promise((resolve) => {
     try {
       canvas.toBlob((blob) => resolve(blob), 'image/png');
@@ -33,6 +35,16 @@ function toBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
       resolve(null);
     }
   });
+}
+
+/** a canvas for one exported picture: off-screen where the page has those */
+function exportCanvas(doc: Document, width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  const view = doc.defaultView as (Window & typeof globalThis) | null;
+  if (typeof view?.OffscreenCanvas === 'function') return new view.OffscreenCanvas(width, height);
+  const out = doc.createElement('canvas');
+  out.width = width;
+  out.height = height;
+  return out;
 }
 
 class BrowserSurface implements CanvasSurface {
@@ -132,10 +144,8 @@ class BrowserSurface implements CanvasSurface {
     const destWidth = Math.max(1, Math.round(req.destWidth));
     const destHeight = Math.max(1, Math.round(req.destHeight));
     if (!(req.width > 0 && req.height > 0)) return { ok: false, message: 'empty rectangle' };
-    const out = this.doc.createElement('canvas');
-    out.width = destWidth;
-    out.height = destHeight;
-    const ctx = context(out);
+    const out = exportCanvas(this.doc, destWidth, destHeight);
+    const ctx = out.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) return { ok: false, message: 'no 2d canvas' };
     try {
       // what lies beyond the picture reads as white paper, not as black
