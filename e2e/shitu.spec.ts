@@ -173,26 +173,31 @@ test('the page answers a tap while a recognition runs: the close guard opens bef
   await expect(layer.locator('.card')).toHaveCount(5, { timeout: 200_000 });
 });
 
-test('models that cannot be had: the page says recognition is not available, loads once and keeps nothing', async ({ page, baseURL }) => {
-  test.setTimeout(240_000);
-  await serveFixtures(page);
-  await signedIn(page);
-  const asked = new Map<string, number>();
-  // the recogniser's models are out of reach (in the worker too)
-  await page.context().route('**/*.onnx', (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    asked.set(name, (asked.get(name) ?? 0) + 1);
-    return route.fulfill({ status: 404, body: '' });
+for (const [what, files] of [
+  ['models', '**/*.onnx'],
+  ['the OpenCV binary', '**/opencv-*.wasm'],
+] as const) {
+  test(`${what} that cannot be had: the page says recognition is not available, loads once and keeps nothing`, async ({ page, baseURL }) => {
+    test.setTimeout(240_000);
+    await serveFixtures(page);
+    await signedIn(page);
+    const asked = new Map<string, number>();
+    // the recogniser's files are out of reach (in the worker too)
+    await page.context().route(files, (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      asked.set(name, (asked.get(name) ?? 0) + 1);
+      return route.fulfill({ status: 404, body: '' });
+    });
+    const filePath = fixtureUrl(baseURL!, FIXTURES[0].file);
+    const layer = await openShitu(page, filePath);
+    await expect(page.getByText('聊天识别暂时无法使用，请稍后再试')).toBeVisible({ timeout: 200_000 });
+    await expect(page.getByText('未识别到聊天内容，请重新截图')).toHaveCount(0);
+    expect(asked.size).toBeGreaterThan(0);
+    for (const [name, n] of asked) expect(n, name).toBe(1);
+    expect(await storedBubbles(page, filePath)).toBeNull();
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('st_reuslt')));
+    expect(kept).toEqual([]);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(layer).toHaveCount(0);
   });
-  const filePath = fixtureUrl(baseURL!, FIXTURES[0].file);
-  const layer = await openShitu(page, filePath);
-  await expect(page.getByText('聊天识别暂时无法使用，请稍后再试')).toBeVisible({ timeout: 200_000 });
-  await expect(page.getByText('未识别到聊天内容，请重新截图')).toHaveCount(0);
-  expect(asked.size).toBeGreaterThan(0);
-  for (const [name, n] of asked) expect(n, name).toBe(1);
-  expect(await storedBubbles(page, filePath)).toBeNull();
-  const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('st_reuslt')));
-  expect(kept).toEqual([]);
-  await page.getByRole('button', { name: '确定' }).tap();
-  await expect(layer).toHaveCount(0);
-});
+}

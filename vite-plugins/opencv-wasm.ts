@@ -2,13 +2,18 @@ import type { Plugin } from 'vite';
 
 // The OpenCV build under the text recognition carries its WebAssembly as a 10 MB base64 string in
 // its script: every start reads that string, decodes it in script and only then compiles it. The
-// build takes the binary out into a file of its own, which the module fetches and compiles while
-// it downloads (its own streaming road for binaries that are not inlined).
+// build takes the binary out into a file of its own and hands it in through the module's
+// `instantiateWasm` hook: fetched once, compiled while it downloads; a binary that cannot be had
+// makes the module give up (its `onAbort`), where its own road would try a second download.
 const OPENCV = /[\\/]@techstark[\\/]opencv-js[\\/]dist[\\/]opencv\.js$/;
 const INLINED = /var wasmBinaryFile="data:application\/octet-stream;base64,([A-Za-z0-9+/=]+)"/;
-// the module finds a separate binary beside the page; ours lies beside the script itself
-const LOCATE = 'if(!isDataURI(wasmBinaryFile)){wasmBinaryFile=locateFile(wasmBinaryFile)}';
+const MODULE = 'var Module=typeof cv!=="undefined"?cv:{};';
 const PLACEHOLDER = /"__PORVIN_OPENCV_WASM_([A-Za-z0-9_$]+)__"/g;
+
+const hook = (url: string) =>
+  `Module["instantiateWasm"]=function(info,receive){` +
+  `WebAssembly.instantiateStreaming(fetch(${url},{credentials:"same-origin"}),info)` +
+  `.then(function(r){receive(r.instance,r.module)},function(e){abort("the OpenCV binary could not load: "+e)});return{}};`;
 
 export default function opencvWasm(): Plugin {
   return {
@@ -17,10 +22,10 @@ export default function opencvWasm(): Plugin {
     transform(code, id) {
       if (!OPENCV.test(id.split('?')[0])) return null;
       const inlined = INLINED.exec(code);
-      if (!inlined || !code.includes(LOCATE)) this.error('the OpenCV build no longer inlines its WebAssembly as expected');
+      if (!inlined || code.split(MODULE).length !== 2) this.error('the OpenCV build no longer inlines its WebAssembly as expected');
       const ref = this.emitFile({ type: 'asset', name: 'opencv.wasm', source: Buffer.from(inlined[1], 'base64') });
       return {
-        code: code.replace(inlined[0], `var wasmBinaryFile="__PORVIN_OPENCV_WASM_${ref}__"`).replace(LOCATE, ''),
+        code: code.replace(inlined[0], 'var wasmBinaryFile=""').replace(MODULE, MODULE + hook(`"__PORVIN_OPENCV_WASM_${ref}__"`)),
         map: null,
       };
     },

@@ -96,10 +96,23 @@ class FileText {
   }
 }
 
+/** why the OpenCV runtime gave up (its binary out of reach, say); null while it may still start */
+let opencvFailure: string | null = null;
+let onOpencvFailure: ((why: string) => void) | null = null;
+// set as the module is evaluated, before its binary can fail to arrive: a runtime that gives up
+// never calls `then` back
+(cv as unknown as { onAbort?: (what: unknown) => void }).onAbort = (what) => {
+  opencvFailure = String(what);
+  onOpencvFailure?.(opencvFailure);
+};
+
 function opencvReady(): Promise<void> {
   // the module's own `then` calls back at once when its runtime is already up
   const mod = cv as unknown as { then(fn: () => void): unknown };
-  return new Promise<void>((resolve) => {
+  return new Promise<void>((resolve, reject) => {
+    const fail = (why: string) => reject(new Error(`the OpenCV runtime could not start: ${why}`));
+    if (opencvFailure !== null) return fail(opencvFailure);
+    onOpencvFailure = fail;
     mod.then(() => resolve());
   });
 }
