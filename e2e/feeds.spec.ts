@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
-import { shot, store } from './session';
+import { relaunch, shot, store } from './session';
 
 // The fun menu and the card feeds on a simulated phone, signed in: a feed's next batch arrives at
 // its second-to-last card, a card copies its own text, and the vertical feeds move up and down.
@@ -11,7 +11,7 @@ async function signIn(page: Page, system: 'android' | 'ios'): Promise<void> {
   await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
   await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1, agree_privacy: 1 });
   await page.evaluate((s) => window.porvinSim.setSystem(s), system);
-  await page.evaluate(() => window.porvinSim.relaunch());
+  await relaunch(page);
   await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
   await page.goto('/#/pages/oauth/index');
   await page.reload();

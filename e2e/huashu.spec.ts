@@ -1,12 +1,13 @@
 import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
-import { shot, store } from './session';
+import { launched, relaunch, shot, store } from './session';
 
 // The chat-script tab and the script generator on a simulated phone, signed in: the slogan types
 // itself, the library comes from the stand-in server, a kind opens the generator, a generated
 // script grows and is kept by the server across a relaunch, and clearing empties the list.
 
 async function signIn(page: Page): Promise<void> {
+  await launched(page);
   await page.goto('/#/pages/oauth/index');
   await page.reload();
   await expect(page.getByText('欢迎您回来')).toBeVisible();
@@ -81,7 +82,7 @@ for (const system of ['android', 'ios'] as const) {
     // slides lie over the sign-in page
     await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1, agree_privacy: 1 });
     await page.evaluate((s) => window.porvinSim.setSystem(s), system);
-    await page.evaluate(() => window.porvinSim.relaunch());
+    await relaunch(page);
     await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
     await signIn(page);
     await page.goto('/');

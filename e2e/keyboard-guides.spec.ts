@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { layer, shot } from './session';
+import { launched, layer, onSystem, shot } from './session';
 import { signInWithKeyboard as signIn } from './sign-in';
 
 // The guides that no screen opens, reached by their addresses: the floating-window guide on a
@@ -9,6 +9,7 @@ import { signInWithKeyboard as signIn } from './sign-in';
 const playing = (page: Page) => page.evaluate(() => window.porvinSim.audio.playing().map((p) => p.src));
 
 async function openAddress(page: Page, route: string): Promise<void> {
+  await launched(page);
   await page.goto(`/#/${route}`);
   await page.reload();
   await expect(layer(page, route)).toBeVisible();
@@ -48,11 +49,7 @@ for (const system of ['android', 'ios'] as const) {
   test(`paste guide on ${system}: the prompt plays, the button opens the try page`, async ({ page }, info) => {
     test.setTimeout(90_000);
     await signIn(page);
-    if (system === 'ios') {
-      await page.evaluate(() => window.porvinSim.setSystem('ios'));
-      await page.evaluate(() => window.porvinSim.relaunch());
-      await page.waitForFunction(() => window.porvinSim?.system?.().current === 'ios');
-    }
+    if (system === 'ios') await onSystem(page, 'ios');
     await openAddress(page, 'pages/jianpan/paste');
     const guide = layer(page, 'pages/jianpan/paste');
     await expect(guide.getByText('智能回复 让你尽情表达')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
-import { shot, store } from './session';
+import { launched, shot, store } from './session';
 
 // The main road of a streamed AI reply on a simulated Android phone: a keyword gives library
 // results and an answer that grows piece by piece, a tone switch asks again, and the AI chat
@@ -8,6 +8,7 @@ import { shot, store } from './session';
 
 /** a fresh profile past the first run signs in by one-tap through the simulated carrier */
 async function signIn(page: Page): Promise<void> {
+  await launched(page);
   await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 });
   await page.goto('/#/pages/oauth/index');
   await expect(page.getByText('欢迎您回来')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { stillScreen } from './screen';
-import { shot, storeAtStart, storedOrNull as stored } from './session';
+import { launched, shot, storeAtStart, storedOrNull as stored } from './session';
 
 // The me tab and the profile pages on a simulated phone: one-tap sign-in, the floating-ball
 // switch, a nickname change, the about page, account deletion; on iOS the rating prompt.
@@ -11,6 +11,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function signIn(page: Page): Promise<void> {
+  await launched(page);
   await page.goto('/#/pages/oauth/index');
   await expect(page.getByText('欢迎您回来')).toBeVisible();
   await page.getByRole('button', { name: '手机号登录' }).click();

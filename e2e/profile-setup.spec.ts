@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { layer, shot, store, stored } from './session';
+import { layer, relaunch, shot, store, stored } from './session';
 
 // The first-run set-up after a one-tap sign-in, on both phone systems, with the keyboard off and
 // the overlay permission denied (granted when asked): the gender page cannot be left backwards,
@@ -20,7 +20,7 @@ async function signIn(page: Page, system: 'android' | 'ios'): Promise<void> {
     window.porvinSim.keyboard.setEnabled(false);
     window.porvinSim.permission.set('overlay', 'denied', 'granted');
   }, system);
-  await page.evaluate(() => window.porvinSim.relaunch());
+  await relaunch(page);
   await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
   await page.goto('/#/pages/oauth/index');
   await page.reload();

@@ -46,17 +46,37 @@ export async function storeAtStart(page: Page, values: Record<string, unknown>):
   );
 }
 
+/**
+ * The app has launched its entry page (the home tab, perhaps under a first-run page): an address
+ * entered before that is ignored by the app, so a test waits for it before going to one.
+ */
+export async function launched(page: Page): Promise<void> {
+  await expect(layer(page, 'pages/home/index')).toBeAttached();
+}
+
+/** the app relaunched, up to its entry page in the new page */
+export async function relaunch(page: Page): Promise<void> {
+  const loaded = page.waitForEvent('load');
+  await page.evaluate(() => window.porvinSim.relaunch()).catch((e: unknown) => {
+    // the reload may end the evaluation that asked for it
+    if (!/destroyed|navigat/i.test(String(e))) throw e;
+  });
+  await loaded;
+  await launched(page);
+}
+
 /** the app relaunched on that simulated phone system */
 export async function onSystem(page: Page, system: 'android' | 'ios'): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => typeof window.porvinSim?.setSystem === 'function');
   await page.evaluate((s) => window.porvinSim.setSystem(s), system);
-  await page.evaluate(() => window.porvinSim.relaunch());
+  await relaunch(page);
   await page.waitForFunction((s) => window.porvinSim?.system?.().current === s, system);
 }
 
 /** a fresh profile past the first run signs in by one-tap through the simulated carrier */
 export async function signIn(page: Page): Promise<void> {
+  await launched(page);
   await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1 });
   await page.goto('/#/pages/oauth/index');
   await expect(page.getByText('欢迎您回来')).toBeVisible();

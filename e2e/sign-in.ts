@@ -1,6 +1,7 @@
 // Signing in a fresh profile by one-tap through the simulated carrier, past the first run, with
 // the keyboard switched on and the overlay granted (so no set-up and no keyboard prompt).
 import { expect, type Page } from '@playwright/test';
+import { launched } from './session';
 
 export async function store(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
@@ -10,7 +11,7 @@ export async function store(page: Page, values: Record<string, unknown>): Promis
 
 export async function signInWithKeyboard(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => typeof window.porvinSim?.keyboard?.setEnabled === 'function');
+  await launched(page);
   await store(page, { launchFlag: 1, shengming: 1, select_gender: 1, initFlag: 1, gender: 1 });
   await page.evaluate(() => {
     window.porvinSim.keyboard.setEnabled(true);
