@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './test';
 import { FIXTURES, fixtureUrl, serveFixtures } from './chat-fixtures';
 import { accuracy } from './ocr-score';
-import { SIGNED_IN, storeAtStart } from './session';
+import { SIGNED_IN, onSystem, shot, storeAtStart } from './session';
 
 // The recognition page in the browser on the project's own chat screenshots: the whole road
 // (canvas, local bubble detection, real OCR of each bubble, the replies) and the cache.
@@ -128,6 +128,41 @@ test('cards, a copy, the deep analysis, and the cache on reopening', async ({ pa
   expect(asked).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('shitu-cached.png') });
 });
+
+/** how far the page's layer still is from its end */
+const leftBelow = (layer: Locator) => layer.locator('.layer-body').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+/** the last card stands above the bottom bar, whole */
+async function lastCardShown(layer: Locator): Promise<void> {
+  const card = await layer.locator('.card').last().boundingBox();
+  const bar = await layer.locator('.bottom').boundingBox();
+  expect(card).not.toBeNull();
+  expect(bar).not.toBeNull();
+  expect(card!.y).toBeGreaterThanOrEqual(0);
+  expect(card!.y + card!.height).toBeLessThanOrEqual(bar!.y);
+}
+
+for (const system of ['android', 'ios'] as const) {
+  test(`on ${system} the page comes down to the replies once they are there, and to each card asked for later`, async ({ page, baseURL }, testInfo) => {
+    test.setTimeout(240_000);
+    await serveFixtures(page);
+    await signedIn(page);
+    await onSystem(page, system);
+    // the recognition page as the app's first page, as the other tests open it
+    await page.goto('about:blank');
+    const layer = await openShitu(page, fixtureUrl(baseURL!, FIXTURES[0].file));
+    await expect(layer.locator('.card-text')).toHaveCount(5, { timeout: 200_000 });
+    // the screenshot alone fills the screen: only a scroll brings the cards into view
+    await expect.poll(() => leftBelow(layer)).toBeLessThanOrEqual(1);
+    await lastCardShown(layer);
+    await shot(page, testInfo, `shitu-replies-${system}`);
+
+    await layer.locator('.get-one').click();
+    await expect(layer.locator('.card-text')).toHaveCount(6, { timeout: 20_000 });
+    await expect.poll(() => leftBelow(layer)).toBeLessThanOrEqual(1);
+    await lastCardShown(layer);
+  });
+}
 
 test('the page answers a tap while a recognition runs: the close guard opens before the cards', async ({ page, baseURL }) => {
   test.setTimeout(240_000);

@@ -522,6 +522,48 @@ describe('cards', () => {
   });
 });
 
+describe('scrolling to the end', () => {
+  /** each scroll the page asks of its view, with what the page showed at that moment */
+  async function scrollsWhile(page: ShituPage, ms: number): Promise<{ scanning: boolean; replied: number; duration: number }[]> {
+    const seen: { scanning: boolean; replied: number; duration: number }[] = [];
+    let seq = page.data.scrollSeq;
+    for (let t = 0; t < ms; t += 10) {
+      world.clock.advance(10);
+      await world.settle();
+      if (page.data.scrollSeq === seq) continue;
+      seq = page.data.scrollSeq;
+      seen.push({ scanning: page.data.scanning, replied: page.data.reply_list.filter((c) => c.text !== '').length, duration: page.data.scrollDuration });
+    }
+    return seen;
+  }
+
+  it('cards and replies that come before the views switch are scrolled to once the result view shows', async () => {
+    setup();
+    const page = await openPage();
+    const seen = await scrollsWhile(page, 3000);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((s) => s.scanning)).toEqual([]);
+    expect(seen.at(-1)!.replied).toBe(5);
+  });
+
+  it('replies that come later each scroll again; a card asked for later too', async () => {
+    setup();
+    const answers: ((v: unknown) => void)[] = [];
+    world.server.reply('/Api/OcrChat/chat', () => new Promise((r) => answers.push(r)));
+    const page = await openPage();
+    const first = await scrollsWhile(page, 3000);
+    // the cards' own scroll, carried to the result view
+    expect(first).toEqual([{ scanning: false, replied: 0, duration: 200 }]);
+    expect(answers).toHaveLength(5);
+    for (const [i, answer] of answers.entries()) {
+      answer(`回复${i}`);
+      expect(await scrollsWhile(page, 700)).toEqual([{ scanning: false, replied: i + 1, duration: 200 }]);
+    }
+    page.qie(1);
+    expect(await scrollsWhile(page, 200)).toEqual([{ scanning: false, replied: 5, duration: 100 }]);
+  });
+});
+
 describe('history', () => {
   it('entries the keyboard added while the page was open are kept, on adding and on "删除全部", which forgets the screenshot\'s records', async () => {
     setup();

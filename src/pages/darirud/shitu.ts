@@ -154,6 +154,8 @@ export default class ShituPage extends Page<ShituData> {
   /** close guard 1 holds while the scan may still end well */
   private scanHeld = true;
   private copyTimer: number | undefined;
+  /** a scroll asked while the scanning view stood (its duration): the result view's end is not laid out yet */
+  private scrollWaiting: number | null = null;
 
   onLoad(query: Query): void {
     const p = platform();
@@ -336,6 +338,11 @@ export default class ShituPage extends Page<ShituData> {
 
   private showResult(): void {
     Object.assign(this.data, { scanning: false, scanOpacity: 0, resultOpacity: 1, cardGap: 10, cardMinHeight: 53, cardOpacity: 1 });
+    if (this.scrollWaiting !== null) {
+      const duration = this.scrollWaiting;
+      this.scrollWaiting = null;
+      this.scrollNow(duration);
+    }
   }
 
   // ---- personas and replies ----------------------------------------------------------------
@@ -532,8 +539,14 @@ export default class ShituPage extends Page<ShituData> {
   scrollToEnd(delay: number, duration: number): void {
     platform().timers.setTimeout(() => {
       if (this.closed) return;
-      this.data.scrollDuration = duration;
-      this.data.scrollSeq += 1;
+      // the cards come before the views have switched: the scroll waits for the result view
+      if (this.data.scanning) this.scrollWaiting = duration;
+      else this.scrollNow(duration);
     }, delay);
+  }
+
+  private scrollNow(duration: number): void {
+    this.data.scrollDuration = duration;
+    this.data.scrollSeq += 1;
   }
 }
