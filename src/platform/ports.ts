@@ -411,8 +411,6 @@ export interface CanvasSurface {
   toTempFile(req: CanvasExport): Promise<TempFileOutcome>;
   /** what the canvas shows, as a PNG data URL; null when it cannot be read */
   toDataUrl(): Promise<string | null>;
-  /** picture pixels per canvas pixel of the last drawn picture (1 when none was drawn) */
-  pictureScale(): number;
   /** a rounded rectangle, filled and then outlined, added to what the canvas shows */
   drawRoundRect(rect: { x: number; y: number; width: number; height: number; radius: number }, style: RoundRectStyle): void;
   /** lets go of a temporary file made by toTempFile */

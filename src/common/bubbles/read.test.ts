@@ -79,7 +79,7 @@ describe('readRegions', () => {
   it.each([
     ['canvas', 1, 2],
     ['picture', 1, 2],
-    ['picture', 3.5, 3.5],
+    ['picture', 3.5, 2],
   ] as const)('exports from the %s at scale %s as %s times the box', async (source, pictureScale, k) => {
     const s = surface();
     p.canvas.pictures.set('shot.png', { width: Math.round(312 * pictureScale), height: Math.round(675 * pictureScale), data: new Uint8ClampedArray(Math.round(312 * pictureScale) * Math.round(675 * pictureScale) * 4) });

@@ -58,12 +58,13 @@ export async function ocr(filePath: string): Promise<string> {
 }
 
 /**
- * Exports the box to a picture twice its size (or, cut from the drawn picture, at least that and
- * up to the picture's own resolution) and reads its text. Fails when the export fails or the text
- * recognition cannot start.
+ * Exports the box to a picture twice its size and reads its text. Cut from the drawn picture, the
+ * box is taken at the picture's own resolution and scaled to that size: sharp enough for the
+ * recognition, and a third of the pixels of a 3x screenshot's own size. Fails when the export
+ * fails or the text recognition cannot start.
  */
 export async function drawRegionCanvas(surface: CanvasSurface, box: Box, source: ReadSource = 'picture'): Promise<TextOutcome> {
-  const k = source === 'picture' ? Math.max(2, surface.pictureScale()) : 2;
+  const k = 2;
   const file = await surface.toTempFile({
     x: box.x,
     y: box.y,

@@ -29,7 +29,6 @@ function drawingCode() {
         getImageData: async (x, y, w, h) => (calls.push('getImageData'), { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) }),
         toTempFile: async () => (calls.push('toTempFile'), { ok: true, path: 'blob:cut' }),
         render: async (ops) => (calls.push(`render ${ops.length}`), true),
-        pictureScale: () => 2.5,
         discard: (p) => void calls.push(`discard ${p}`),
       };
       return s as CanvasSurface;
@@ -60,7 +59,6 @@ describe('drawing surfaces whose code loads when the first is made', () => {
     expect(code.loads()).toBe(1);
     expect([s.id, s.width, s.height]).toEqual(['poster', 390, 844]);
     expect(s.measureText('你好吗', '16px sans-serif')).toBe(21);
-    expect(s.pictureScale()).toBe(1);
 
     const drawn = s.drawImage('blob:shot', 0, 0, 10, 10);
     s.drawRoundRect({ x: 4, y: 0, width: 1, height: 1, radius: 1 }, { fillStyle: '', strokeStyle: '', lineWidth: 1 });
@@ -76,7 +74,6 @@ describe('drawing surfaces whose code loads when the first is made', () => {
     // once the code is there, calls go straight through and keep their order
     s.discard('blob:cut');
     s.drawRoundRect({ x: 9, y: 0, width: 1, height: 1, radius: 1 }, { fillStyle: '', strokeStyle: '', lineWidth: 1 });
-    expect(s.pictureScale()).toBe(2.5);
     expect(code.calls).toEqual(['surface poster 390x844', 'drawImage blob:shot', 'roundRect 4', 'render 2', 'toTempFile', 'discard blob:cut', 'roundRect 9']);
 
     // a second surface reuses the loaded code

@@ -68,11 +68,6 @@ class LazySurface implements CanvasSurface {
     void this.real.run((s) => s.discard(path), undefined);
   }
 
-  /** nothing is drawn before the real surface is there, so 1 until then */
-  pictureScale(): number {
-    return this.real.now()?.pictureScale() ?? 1;
-  }
-
   measureText(text: string, font: string): number {
     return measureOn(this.measurer(), text, font);
   }

@@ -184,11 +184,6 @@ class BrowserSurface implements CanvasSurface {
     }
   }
 
-  pictureScale(): number {
-    const pic = this.drawn;
-    return pic && pic.width > 0 ? pic.naturalWidth / pic.width : 1;
-  }
-
   drawRoundRect(rect: { x: number; y: number; width: number; height: number; radius: number }, style: RoundRectStyle): void {
     const ctx = this.ctx;
     if (!ctx) return;

@@ -43,7 +43,6 @@ export class MemorySurface implements CanvasSurface {
   readonly renders: MemoryRender[] = [];
   /** pictures a render could not draw, in order */
   readonly missingPictures: string[] = [];
-  private scale = 1;
   private readonly port: MemoryCanvas;
 
   constructor(port: MemoryCanvas, id: string, width: number, height: number) {
@@ -71,7 +70,6 @@ export class MemorySurface implements CanvasSurface {
         this.pixels[t + 3] = pic.data[s + 3];
       }
     }
-    this.scale = pic.width / width;
     return Promise.resolve(true);
   }
 
@@ -100,10 +98,6 @@ export class MemorySurface implements CanvasSurface {
 
   toDataUrl(): Promise<string | null> {
     return Promise.resolve(this.port.unreadable ? null : `data:image/png;base64,${this.id}`);
-  }
-
-  pictureScale(): number {
-    return this.scale;
   }
 
   drawRoundRect(rect: MemoryHighlight['rect'], style: RoundRectStyle): void {
