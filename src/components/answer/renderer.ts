@@ -115,10 +115,12 @@ export function createAnswerRenderer(windowWidth: () => number): AnswerRenderer 
 
   function renderBlocks(input: string): string[] {
     const text = String(input ?? '');
-    if (REFERENCE_DEF.test(text)) return parseBlocks(text).html;
     let base: { source: string; blocks: string[] } = { source: '', blocks: [] };
     for (const f of finished) if (f.source.length > base.source.length && text.startsWith(f.source)) base = f;
     const tail = text.slice(base.source.length);
+    // a kept finished part has no reference definition (such texts are never kept) and ends at a
+    // line start, so looking in the rest finds any there is
+    if (REFERENCE_DEF.test(tail)) return parseBlocks(text).html;
     const { html, lines } = parseBlocks(tail);
     const lastLine = lines[lines.length - 1];
     if (html.length >= 2 && lastLine !== null && lastLine !== undefined && lastLine > 0) {

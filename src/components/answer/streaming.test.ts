@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h, reactive } from 'vue';
 import { createWorld } from '../../testing';
 import AnswerHtml from './AnswerHtml.vue';
+import { createBlockView, GROUP, GROUP_CLASS } from './block-view';
 import { loadAnswerRenderer, renderAnswer } from './index';
 import { createAnswerRenderer } from './renderer';
 
@@ -119,6 +120,108 @@ describe('showing a growing answer', () => {
     expect(firstList).not.toBeNull();
     expect(box.querySelector('ol')).toBe(firstList);
     app.unmount();
+  });
+
+  /** a long answer: many more blocks than one wrapper holds */
+  const LONG = Array.from({ length: 3 * GROUP + 5 }, (_, i) =>
+    i % 4 === 3 ? `- 第${i}条\n- 再补一句` : i % 4 === 1 ? `### 小标题${i}` : `第${i}段：先**接住**情绪，再聊 https://porvin.test/${i} 。`,
+  ).join('\n\n');
+
+  /** the box's HTML with the wrappers taken out */
+  function flat(box: Element): string {
+    const copy = box.cloneNode(true) as Element;
+    for (const g of [...copy.querySelectorAll(`.${GROUP_CLASS}`)]) g.replaceWith(...g.childNodes);
+    return copy.innerHTML;
+  }
+
+  function mounted(html: () => string) {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const app = createApp({ render: () => h(AnswerHtml, { html: html() }) });
+    app.mount(el);
+    return { box: el.querySelector('.answer-html')!, app };
+  }
+
+  it('a long answer streamed in keeps its finished blocks\' elements in wrappers and ends as the same elements as one shown at once', async () => {
+    const steps = growing(LONG);
+    const state = reactive({ html: renderAnswer(steps[0]) });
+    const { box, app } = mounted(() => state.html);
+    const whole = createAnswerRenderer(() => 390).render(LONG);
+
+    // stream to just past the first full wrapper, then remember elements inside and after it
+    const at = steps.findIndex((t) => t.includes(`第${GROUP + 2}段`));
+    for (const t of steps.slice(1, at + 1)) state.html = renderAnswer(t);
+    await vi.waitFor(() => expect(box.innerHTML).not.toBe(''), { timeout: 3000 });
+    await vi.waitFor(() => expect(flat(box)).toBe(renderAnswer(steps[at])), { timeout: 3000 });
+    const firstGroup = box.querySelector(`:scope > .${GROUP_CLASS}`)!;
+    expect(firstGroup).not.toBeNull();
+    const grouped = [...firstGroup.children];
+    const loose = box.querySelector(':scope > p');
+    expect(loose).not.toBeNull();
+
+    for (const t of steps.slice(at + 1)) {
+      state.html = renderAnswer(t);
+      // the frame shows whatever came last; some steps are seen on screen, some not
+      if (steps.indexOf(t) % 40 === 0) await new Promise((r) => setTimeout(r, 20));
+    }
+    await vi.waitFor(() => expect(flat(box)).toBe(whole), { timeout: 3000 });
+
+    // the same elements stay, now or later inside a wrapper
+    expect(box.querySelector(`:scope > .${GROUP_CLASS}`)).toBe(firstGroup);
+    expect([...firstGroup.children]).toEqual(grouped);
+    expect(loose!.isConnected && box.contains(loose)).toBe(true);
+
+    // wrappers of GROUP blocks each, the last block never in one
+    const groups = box.querySelectorAll(`:scope > .${GROUP_CLASS}`);
+    const blocks = createAnswerRenderer(() => 390).renderBlocks(LONG).length;
+    expect(groups.length).toBe(Math.floor((blocks - 1) / GROUP));
+    expect(box.lastElementChild!.className).not.toBe(GROUP_CLASS);
+
+    // one shown at once has the very same HTML, wrappers included
+    const once = mounted(() => renderAnswer(LONG));
+    expect(once.box.innerHTML).toBe(box.innerHTML);
+    once.app.unmount();
+    app.unmount();
+  }, 30_000);
+
+  it('when blocks already in wrappers change, the view ends as a fresh one of the new answer', () => {
+    const changed = LONG.replace(`第${GROUP + 1}段`, '改过的一段').replace(`第${2 * GROUP + 4}段`, '也改了');
+    const shorter = LONG.slice(0, LONG.indexOf(`第${GROUP - 3}段`));
+    for (const [a, b] of [[LONG, changed], [LONG, shorter], [shorter, LONG]]) {
+      const el = document.createElement('div');
+      const view = createBlockView(el);
+      view.show(renderAnswer(a));
+      const kept = el.querySelector('p');
+      view.show(renderAnswer(b));
+      const fresh = document.createElement('div');
+      createBlockView(fresh).show(renderAnswer(b));
+      expect(el.innerHTML).toBe(fresh.innerHTML);
+      expect(flat(el)).toBe(createAnswerRenderer(() => 390).render(b));
+      expect(el.querySelector('p')).toBe(kept);
+    }
+  });
+
+  it('shown step by step, every step gives the HTML of a view shown it at once; a paragraph being written keeps its element', () => {
+    const text = `${ANSWER}\n\n第二段话写得长一点，一个字一个字地出来，先说说今天的天气，再聊聊周末想去哪里走走，看看展或者吃顿好的，中间有**重点**和 https://porvin.test/b 链接。\n\n- 一项\n- 二项 &lt; <b>x</b>`;
+    const el = document.createElement('div');
+    const view = createBlockView(el);
+    const steps = growing(text);
+    let para: Element | null = null;
+    let kept = 0;
+    for (const t of steps) {
+      view.show(renderAnswer(t));
+      const fresh = document.createElement('div');
+      createBlockView(fresh).show(renderAnswer(t));
+      expect(el.innerHTML).toBe(fresh.innerHTML);
+      const last = el.lastElementChild;
+      if (t.includes('第二段话') && !t.includes('- 一项')) {
+        if (last === para) kept++;
+        para = last;
+      }
+    }
+    // the paragraph grew over many steps; most of them left its element in place
+    expect(kept).toBeGreaterThan(8);
+    expect(el.innerHTML).toBe(createAnswerRenderer(() => 390).render(text));
   });
 
   it('HTML that did not come from the renderer is shown whole', async () => {
