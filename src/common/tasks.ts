@@ -22,3 +22,12 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * settles in the task after the page's next frame: a view that has just changed is laid out by
+ * then, so reading its sizes costs nothing more instead of forcing that layout inside the script
+ */
+export function afterFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
