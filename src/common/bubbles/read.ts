@@ -60,7 +60,7 @@ export async function ocr(filePath: string): Promise<string> {
 /**
  * Exports the box to a picture twice its size and reads its text. Cut from the drawn picture, the
  * box is taken at the picture's own resolution and scaled to that size: sharp enough for the
- * recognition, and a third of the pixels of a 3x screenshot's own size. Fails when the export
+ * recognition, and under half the pixels of a 3x screenshot's own size. Fails when the export
  * fails or the text recognition cannot start.
  */
 export async function drawRegionCanvas(surface: CanvasSurface, box: Box, source: ReadSource = 'picture'): Promise<TextOutcome> {
